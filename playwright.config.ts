@@ -1,0 +1,38 @@
+import { execSync } from "node:child_process";
+import { defineConfig } from "@playwright/test";
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim() || undefined;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 6,
+  reporter: [["list"]],
+  use: {
+    baseURL: "http://127.0.0.1:4174",
+    viewport: { width: 392, height: 820 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: {
+    command: "npx vite preview --host 127.0.0.1 --port 4174 --strictPort",
+    url: "http://127.0.0.1:4174",
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,72 @@
+// Every compiled-in setting. Ad unit ids default to the ad network's published test ids;
+// real ids come from build-time variables (VITE_ADMOB_*), never from source.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === "string" && v.length > 0 ? v : fallback;
+}
+
+export const appName = "VERIDAN 2000";
+/** The Act's full name as the invitation text names it. */
+export const actFullName = "VERIDAN 2000";
+export const appVersion: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0";
+
+export const storeId = setting("VITE_STORE_ID", "com.tarvolen.veridan2000");
+export const storeLink = `https://play.google.com/store/apps/details?id=${storeId}`;
+export const developerPageLink = setting(
+  "VITE_DEVELOPER_PAGE",
+  "https://play.google.com/store/apps/developer?id=Tarvolen",
+);
+export const messengerGroupLink = setting("VITE_MESSENGER_GROUP", "https://t.me/tarvolen_apps");
+export const makerWebSite = setting("VITE_MAKER_SITE", "https://tarvolen.example.org");
+
+export const ads = {
+  bannerUnitId: setting("VITE_ADMOB_BANNER", "ca-app-pub-3940256099942544/6300978111"),
+  interstitialUnitId: setting("VITE_ADMOB_INTERSTITIAL", "ca-app-pub-3940256099942544/1033173712"),
+  appOpenUnitId: setting("VITE_ADMOB_APP_OPEN", "ca-app-pub-3940256099942544/9257395921"),
+  keywords: ["Information Technology Act", "IT Act 2000", "VERIDAN 2000", "Bare Act", "Tarvolen"],
+  contentUrl: makerWebSite,
+} as const;
+
+export const reminders = {
+  daily: {
+    id: 0,
+    title: "Read at least one chapter daily ",
+    body: "Keep Yourself Update",
+    time: { hour: 19, minute: 0, second: 0 },
+  },
+  scheduled: {
+    id: 1,
+    title: "Welcome to VERIDAN 2000",
+    body: "Please rate 5 star",
+    time: { hour: 20, minute: 0, second: 0 },
+    payload: "Veridan",
+  },
+} as const;
+
+export interface MyAppEntry {
+  appName: string;
+  imageUrl: string;
+  storeUrl: string;
+}
+
+const storePage = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
+const iconOf = (id: string) => `https://tarvolen.example.org/icons/${id}.png`;
+
+function entry(appName: string, id: string): MyAppEntry {
+  return { appName, imageUrl: iconOf(id), storeUrl: storePage(id) };
+}
+
+/** The maker's apps; the last one is this app. */
+export const myApps: readonly MyAppEntry[] = [
+  entry("Penal Code", "com.tarvolen.penalcode"),
+  entry("Evidence Act", "com.tarvolen.evidenceact"),
+  entry("Constitution", "com.tarvolen.constitution"),
+  entry("Contract Act", "com.tarvolen.contractact"),
+  entry("Companies Act", "com.tarvolen.companiesact"),
+  entry("Consumer Law", "com.tarvolen.consumerlaw"),
+  entry("Civil Procedure", "com.tarvolen.civilprocedure"),
+  { appName, imageUrl: iconOf(storeId), storeUrl: storeLink },
+];

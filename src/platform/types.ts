@@ -1,0 +1,221 @@
+// One interface per platform service. Screens and services see only these types; the
+// implementation (native, web or fake) is chosen once at start-up and handed down by context.
+
+/** Key-value preference store. Values are stored as text; callers parse what they read. */
+export interface PreferenceStore {
+  /** The text under `key`, or null when absent. May reject (storage unavailable). */
+  get(key: string): Promise<string | null>;
+  /** May reject (storage full or unavailable). */
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** Android channel and delivery details of one reminder; iOS details are plain flags. */
+export interface NotificationDetails {
+  android: {
+    channelId: string;
+    channelName: string;
+    channelDescription: string;
+    importance: number;
+    priority: number;
+    playSound: boolean;
+    enableVibration: boolean;
+    channelShowBadge: boolean;
+    autoCancel: boolean;
+    ongoing: boolean;
+    onlyAlertOnce: boolean;
+    showWhen: boolean;
+    enableLights: boolean;
+  };
+  /** null: no iOS details given; {}: given with every field unset. */
+  ios: Record<string, never> | null;
+}
+
+export interface NotificationInitSettings {
+  androidDefaultIcon: string;
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+}
+
+export interface ZonedMoment {
+  /** Milliseconds since the epoch. */
+  epochMilliseconds: number;
+  /** IANA zone the moment was computed in. */
+  timeZone: string;
+}
+
+export interface LocalNotificationService {
+  /** Initialises the service; afterwards every tap calls `onTap` with that notification's payload. */
+  initialise(settings: NotificationInitSettings, onTap: (payload: string | null) => void): Promise<boolean>;
+  /** Delivers the notification every day at the time of day. */
+  showDailyAtTime(
+    id: number,
+    title: string,
+    body: string,
+    time: TimeOfDay,
+    details: NotificationDetails,
+  ): Promise<void>;
+  /** Delivers at `moment`, then every day at the same time of day. */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    moment: ZonedMoment,
+    details: NotificationDetails,
+    options: { allowWhileIdle: boolean; absoluteTime: boolean; repeatDailyAtTime: boolean },
+    payload: string | null,
+  ): Promise<void>;
+}
+
+export interface TimeZoneSource {
+  /** The device's IANA time-zone name. May reject or give an empty name. */
+  deviceTimeZone(): Promise<string>;
+}
+
+export interface AdRequest {
+  keywords?: readonly string[];
+  contentUrl?: string;
+  nonPersonalizedAds?: boolean;
+}
+
+export interface BannerListener {
+  onAdLoaded(): void;
+  onAdFailedToLoad(error: Error): void;
+  onAdOpened(): void;
+  onAdClosed(): void;
+}
+
+export interface BannerAd {
+  /** Stable identity of this banner; the view that shows it carries it as its key. */
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+  load(): void;
+  dispose(): void;
+  readonly disposed: boolean;
+}
+
+export interface InterstitialAd {
+  /** Text form, written to the debug log when it loads. */
+  toString(): string;
+  show(): Promise<void>;
+}
+
+export interface AdvertisingService {
+  /** App-open service initialisation; answers yes or no. May reject. */
+  initAppOpen(unitId: string, request: AdRequest): Promise<boolean>;
+  createBanner(
+    unitId: string,
+    size: { width: number; height: number },
+    request: AdRequest,
+    listener: BannerListener,
+  ): BannerAd;
+  /** Exactly one of the reactions is called, once, asynchronously. */
+  loadInterstitial(
+    unitId: string,
+    request: AdRequest,
+    reactions: { onLoaded(ad: InterstitialAd): void; onFailed(error: Error): void },
+  ): void;
+}
+
+export interface InAppReviewService {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  /** Opens the app's store page, at the review form when `writeReview`. */
+  openStoreListing(options: { appStoreId: string; writeReview: boolean }): Promise<void>;
+}
+
+export interface AppUpdateInfo {
+  /** 0 unknown, 1 none, 2 available, 3 in progress. */
+  updateAvailability: number;
+}
+
+export interface InAppUpdateService {
+  checkForUpdate(): Promise<AppUpdateInfo>;
+}
+
+export interface VersionStatus {
+  localVersion: string;
+  storeVersion: string;
+  appStoreLink: string;
+  releaseNotes: string | null;
+  canUpdate: boolean;
+}
+
+export interface StoreVersionService {
+  /** null when the store has no such app or cannot be reached. */
+  getVersionStatus(storeId: string): Promise<VersionStatus | null>;
+  /** "Update Now": opens the store link (phones) or loads the new build (web). */
+  launchUpdate(status: VersionStatus): Promise<void>;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareSheet {
+  share(text: string, origin: Rect): Promise<void>;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+export interface AppControl {
+  /** Closes the application (phones) or leaves its history (web). */
+  exit(): void;
+  /** Back presses of the platform (Android back button, browser back). Returns the unsubscribe. */
+  onBackPressed(handler: () => void): () => void;
+  /** Requests portrait-up only; resolves when the platform has answered (failures resolve too). */
+  lockPortrait(): Promise<void>;
+}
+
+/** Permission to show notifications, asked in context. */
+export interface NotificationPermission {
+  /** Asks once if undecided; resolves with whether notifications may be shown. */
+  request(): Promise<boolean>;
+}
+
+export interface ImageLoader {
+  /** Resolves with a source usable in an <img>, from the cache when present. Rejects on failure. */
+  load(url: string): Promise<string>;
+  /** The cached source if the image has been loaded before in this run. */
+  peek(url: string): string | undefined;
+}
+
+export interface PlatformCapabilities {
+  scheduledNotifications: boolean;
+  appStore: boolean;
+  inAppReview: boolean;
+}
+
+export interface Platform {
+  readonly kind: "native" | "web" | "fake";
+  readonly capabilities: PlatformCapabilities;
+  readonly preferences: PreferenceStore;
+  readonly notifications: LocalNotificationService;
+  readonly notificationPermission: NotificationPermission;
+  readonly timeZone: TimeZoneSource;
+  readonly ads: AdvertisingService;
+  readonly review: InAppReviewService;
+  readonly appUpdate: InAppUpdateService;
+  readonly storeVersion: StoreVersionService;
+  readonly share: ShareSheet;
+  readonly urls: UrlOpener;
+  readonly app: AppControl;
+  readonly images: ImageLoader;
+}
