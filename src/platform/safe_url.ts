@@ -1,0 +1,25 @@
+// Only web pages (which includes the store pages) are ever handed to an opener: no javascript:, file:, intent:.
+export function webUrlOrThrow(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Not a URL: ${url}`);
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
+    throw new Error(`Refusing to open a non-web URL: ${url}`);
+  }
+  return parsed.href;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function toError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  if (typeof e === "object" && e !== null && "message" in e && typeof e.message === "string") {
+    return new Error(e.message);
+  }
+  return new Error(String(e));
+}
