@@ -1,0 +1,47 @@
+// The Home screen's store operations: review prompt, update check and the store version check.
+import type { AppUpdateInfo, InAppReviewService, InAppUpdateService, VersionStatus } from "./platform/types";
+import { debugLog, unawaited } from "./toolkit/debug_log";
+
+const text = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export async function ReviewInApp(review: InAppReviewService): Promise<void> {
+  if (await review.isAvailable()) unawaited(review.requestReview(), "requestReview");
+}
+
+/** Completes once the question is sent; the answer arrives through `store`. */
+export async function checkForUpdate(
+  service: InAppUpdateService,
+  store: (info: AppUpdateInfo) => void,
+): Promise<void> {
+  unawaited(
+    service.checkForUpdate().then(store, (e: unknown) => debugLog(text(e))),
+    "checkForUpdate",
+  );
+}
+
+export function updateDialogText(status: VersionStatus): string {
+  return `Update your App from ${status.localVersion} to ${status.storeVersion}`;
+}
+
+export async function advancedStatusCheck(
+  lookup: { getVersionStatus(storeId: string): Promise<VersionStatus | null> },
+  storeId: string,
+  showDialog: (status: VersionStatus, dialogText: string) => void,
+): Promise<void> {
+  let status: VersionStatus | null;
+  try {
+    status = await lookup.getVersionStatus(storeId);
+  } catch (e) {
+    debugLog(`Store version look-up failed: ${text(e)}`);
+    return;
+  }
+  if (!status) return;
+  debugLog(String(status.releaseNotes));
+  debugLog(status.appStoreLink);
+  debugLog(status.localVersion);
+  debugLog(status.storeVersion);
+  debugLog(String(status.canUpdate));
+  debugLog(String(status.canUpdate));
+  if (!status.canUpdate) return;
+  showDialog(status, updateDialogText(status));
+}
