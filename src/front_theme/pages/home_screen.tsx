@@ -1,4 +1,100 @@
-// Temporary: replaced by the real screen.
+import { useEffect, useRef, useState } from "react";
+import { storeId } from "../../config";
+import { AdmobService } from "../../google_ads/admob_service";
+import { listenNotification, NotificationApi, showNotification } from "../../notification_api";
+import { usePlatform } from "../../platform/context";
+import type { AppUpdateInfo, VersionStatus } from "../../platform/types";
+import { advancedStatusCheck, checkForUpdate, ReviewInApp } from "../../store_services";
+import { debugLog, unawaited } from "../../toolkit/debug_log";
+import { useNavigator } from "../../toolkit/navigator";
+import { AppBar } from "../frame/app_bar";
+import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
+import { PartsModel } from "../models/parts_model";
+import { BottomWaveClipper, useClipPath } from "../theme_data/clipping";
+import { useAppThemeNotifier } from "../theme_data/notifier_scope";
+import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
+import { HeadingBox } from "../widgets/heading_box";
+import { CardList, ListCard } from "../widgets/list_card";
+import { UpdateDialog } from "./update_dialog";
+
+const wave = new BottomWaveClipper();
+
+function HeaderPicture() {
+  const clip = useClipPath(wave);
+  return (
+    <div className="home-header">
+      <div className="home-header-clip" ref={clip}>
+        <img src="./assets/images/home_header.png" alt="" className="home-header-image" />
+        <div className="home-header-band" />
+      </div>
+    </div>
+  );
+}
+
+/** The Home tab: the chapter catalogue, and the start of the engagement services. */
 export function HomeScreen() {
-  return <div>HomeScreen</div>;
+  useAppThemeNotifier();
+  useExitGuard("everyBuild");
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [_listPartsModel] = useState(() => PartsModel.getList());
+  const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const [versionStatus, setVersionStatus] = useState<VersionStatus | null>(null);
+  const started = useRef(false);
+
+  const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
+
+  // The start-up sequence: each step is started and not waited on; a failure stops none of the later ones.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per creation of the screen
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const step = (what: string, run: () => Promise<unknown> | undefined) => {
+      try {
+        const p = run();
+        if (p) unawaited(p, what);
+      } catch (e) {
+        debugLog(`Unhandled error in ${what}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    step("in_app_Ads", () => AdmobService.in_app_Ads());
+    step("ReviewInApp", () => ReviewInApp(platform.review));
+    step("checkForUpdate", () => checkForUpdate(platform.appUpdate, setUpdateInfo));
+    debugLog(`hi this is _updateInfo?.updateAvailability ${null}`);
+    debugLog("hi this is UpdateAvailability.updateAvailable 2");
+    step("showNotification", () => showNotification(NotificationApi._notification));
+    step("NotificationApi.init", () => NotificationApi.init());
+    const subscription = listenNotification(onClickedNotification);
+    step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
+    step("advancedStatusCheck", () => advancedStatusCheck(platform.storeVersion, storeId, setVersionStatus));
+    // Reminders only show once the reader has allowed them; asked here, in context, once.
+    step("notification permission", () => platform.notificationPermission.request());
+    return () => subscription.cancel();
+  }, []);
+
+  if (_updateInfo?.updateAvailability !== 2) debugLog("not performed update");
+
+  const singleMealPlan = (row: PartsModel) => {
+    const Page = row.chapterPage;
+    return (
+      <ListCard
+        key={row.chapterLabel}
+        strip={saffronWhiteGreen}
+        first={`${row.chapterLabel} :  ${row.chapterTitle}`}
+        second={row.sectionRange}
+        onTap={() => navigator.push(<Page />)}
+      />
+    );
+  };
+  const buildPartsModel = () => _listPartsModel.map(singleMealPlan);
+
+  return (
+    <ScreenFrame name="HomeScreen" appBar={<AppBar title="Veridan 2000" />}>
+      <HeaderPicture />
+      <HeadingBox text="Chapters" />
+      <CardList>{buildPartsModel()}</CardList>
+      <BandStrip colors={greenWhiteSaffron} turned />
+      <UpdateDialog status={versionStatus} onClose={() => setVersionStatus(null)} />
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,100 @@
+import { type ReactNode, useState } from "react";
+import { FaIcon } from "../../myplug/icons";
+import { FxText } from "../../myplug/widgets/text/text";
+import { usePlatform } from "../../platform/context";
+import { Modal } from "../../toolkit/modal";
+import { useNavigator } from "../../toolkit/navigator";
+import { accent, withAlpha } from "../theme_data/colors";
+import { SelectThemeDialog } from "../theme_data/SelectThemeDialog";
+import { shareInvitation } from "./share";
+
+const iconColor = withAlpha(accent, 240);
+
+export function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: (el: HTMLElement) => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      onClick={(e) => onPress(e.currentTarget)}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The theme button and its chooser, blurred backdrop included. Also used by the settings screen. */
+export function useThemeChooser(): { open: () => void; dialog: ReactNode } {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return {
+    open: () => setOpen(true),
+    dialog: (
+      <Modal open={open} onDismiss={close} label="Choose theme" blur={10}>
+        {open ? <SelectThemeDialog close={close} /> : null}
+      </Modal>
+    ),
+  };
+}
+
+function ThemeButton() {
+  const chooser = useThemeChooser();
+  return (
+    <>
+      <IconButton label="Theme" onPress={chooser.open}>
+        <FaIcon glyph="solid:f1fc" size={24} color={iconColor} />
+      </IconButton>
+      {chooser.dialog}
+    </>
+  );
+}
+
+export function ShareButton() {
+  const platform = usePlatform();
+  return (
+    <IconButton label="Share" onPress={(el) => shareInvitation(platform, el)}>
+      <FaIcon glyph="regular:f14d" size={24} color={iconColor} />
+    </IconButton>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton label="Back" onPress={() => navigator.pop()}>
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </IconButton>
+  );
+}
+
+/**
+ * The shared app bar: theme button, centred title, share button. The reader's variant has the
+ * back arrow in place of the theme button and the text-size button before the share button.
+ */
+export function AppBar({ title, onTextSize }: { title: string; onTextSize?: () => void }) {
+  const reader = onTextSize !== undefined;
+  return (
+    <header className="app-bar">
+      <div className="app-bar-lead">{reader ? <BackButton /> : <ThemeButton />}</div>
+      {FxText.h6(title, { fontWeight: 700, letterSpacing: -0.2, as: "h1", className: "app-bar-title" })}
+      <div className="app-bar-actions">
+        {reader ? (
+          <IconButton label="Text size" onPress={onTextSize}>
+            <FaIcon glyph="solid:f031" size={24} color={iconColor} />
+          </IconButton>
+        ) : null}
+        <ShareButton />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,61 @@
+import { type ReactNode, useRef } from "react";
+import { useBackHandler } from "../../toolkit/navigator";
+import { useSnackBar } from "../../toolkit/snack_bar";
+import { AppTheme } from "../theme_data/AppTheme";
+import { css, withAlpha } from "../theme_data/colors";
+import { ScreenTheme } from "../theme_data/screen_theme";
+import { ExitGuard, exitMessage, exitWindowMs } from "./exit_guard";
+
+/** When a tab screen's exit guard takes its reference time: at every build, or once per state. */
+export type GuardReset = "everyBuild" | "once";
+
+/** The back-press exit guard of the tab screens, with its snack bar. */
+export function useExitGuard(reset: GuardReset): void {
+  const guard = useRef<ExitGuard | null>(null);
+  if (guard.current === null) guard.current = new ExitGuard(Date.now());
+  // Building is what the reference time follows on these screens.
+  else if (reset === "everyBuild") guard.current.reset(Date.now());
+  const snackBar = useSnackBar();
+  useBackHandler(() => {
+    const proceed = guard.current?.onBackPress(Date.now()) ?? true;
+    if (!proceed) {
+      snackBar.show(exitMessage, {
+        durationMs: exitWindowMs,
+        background: css(withAlpha(AppTheme.customTheme.accentColor, 180)),
+        radius: 20,
+      });
+    }
+    return proceed;
+  });
+}
+
+/**
+ * The frame every screen shares: the screen theme (unless the screen is drawn in its host's),
+ * the safe area, an optional app bar, the scrolling body and an optional fixed bottom area.
+ */
+export function ScreenFrame({
+  appBar,
+  children,
+  bottom,
+  ownTheme = true,
+  bodyRef,
+  name,
+}: {
+  appBar?: ReactNode;
+  children: ReactNode;
+  bottom?: ReactNode;
+  ownTheme?: boolean;
+  bodyRef?: (el: HTMLDivElement | null) => void;
+  name: string;
+}) {
+  const frame = (
+    <div className="screen" data-screen={name}>
+      {appBar}
+      <div className="screen-body" ref={bodyRef}>
+        {children}
+      </div>
+      {bottom}
+    </div>
+  );
+  return ownTheme ? <ScreenTheme>{frame}</ScreenTheme> : frame;
+}

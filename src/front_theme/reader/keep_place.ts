@@ -1,0 +1,59 @@
+// Keeps the reader's place while the text is laid out again at another size: the caret
+// position under a point of the screen is found before the change and brought back under
+// that point afterwards.
+
+export interface PlaceAnchor {
+  node: Node;
+  offset: number;
+  /** Where the anchored line's top should be brought, in client coordinates, per unit of scale. */
+  offsetInLine: number;
+  scale: number;
+}
+
+interface CaretDocument {
+  caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
+  caretRangeFromPoint?: (x: number, y: number) => Range | null;
+}
+
+function caretAt(x: number, y: number): { node: Node; offset: number } | null {
+  const doc = document as unknown as CaretDocument;
+  if (doc.caretPositionFromPoint) {
+    const p = doc.caretPositionFromPoint(x, y);
+    return p ? { node: p.offsetNode, offset: p.offset } : null;
+  }
+  if (doc.caretRangeFromPoint) {
+    const r = doc.caretRangeFromPoint(x, y);
+    return r ? { node: r.startContainer, offset: r.startOffset } : null;
+  }
+  return null;
+}
+
+function lineTop(node: Node, offset: number): number | null {
+  const range = document.createRange();
+  const length = node.nodeType === Node.TEXT_NODE ? (node.textContent?.length ?? 0) : node.childNodes.length;
+  const at = Math.min(offset, length);
+  range.setStart(node, at);
+  range.setEnd(node, Math.min(at + 1, length));
+  const rects = range.getClientRects();
+  const rect = rects.length > 0 ? rects[0] : range.getBoundingClientRect();
+  if (!rect || (rect.width === 0 && rect.height === 0 && rect.top === 0)) return null;
+  return rect.top;
+}
+
+/** The text position under (x, y) inside `within`, or null when there is none. */
+export function capturePlace(within: Element, x: number, y: number, scale: number): PlaceAnchor | null {
+  const caret = caretAt(x, y);
+  if (!caret || !within.contains(caret.node)) return null;
+  const top = lineTop(caret.node, caret.offset);
+  if (top === null) return null;
+  return { node: caret.node, offset: caret.offset, offsetInLine: y - top, scale };
+}
+
+/** Scrolls `scroller` so that the anchored line lies under client y again, after a change to `scale`. */
+export function restorePlace(scroller: Element, anchor: PlaceAnchor, y: number, scale: number): void {
+  if (!anchor.node.isConnected) return;
+  const top = lineTop(anchor.node, anchor.offset);
+  if (top === null) return;
+  const wantedTop = y - anchor.offsetInLine * (scale / anchor.scale);
+  scroller.scrollTop += top - wantedTop;
+}

@@ -1,0 +1,173 @@
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
+import { FxContainer } from "../../myplug/widgets/container/container";
+import { FxText } from "../../myplug/widgets/text/text";
+import { usePinch } from "../../toolkit/pinch";
+import { DiscreteSlider } from "../../toolkit/slider";
+import { AppBar } from "../frame/app_bar";
+import { ScreenFrame } from "../frame/screen_frame";
+import { AppTheme } from "../theme_data/AppTheme";
+import { css, withAlpha } from "../theme_data/colors";
+import { useAppThemeNotifier } from "../theme_data/notifier_scope";
+import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
+import { BodyText } from "./body_text";
+import { capturePlace, type PlaceAnchor, restorePlace } from "./keep_place";
+
+export const initialSliderValue = 5;
+
+export const headingFontSize = (sliderValue: number) => 18 + 0.2 * sliderValue;
+export const bodyFontSize = (sliderValue: number) => 16 + 0.2 * sliderValue;
+
+/** What the two readers show: the title box line, an optional heading, the stored body. */
+export interface ReaderContent {
+  titleLine: string;
+  heading?: string;
+  body: string;
+}
+
+interface PendingPlace {
+  anchor: PlaceAnchor;
+  y: number;
+}
+
+/** The reader state: slider visibility and value, the pinch factor and its value at gesture start. */
+export function useReaderState() {
+  const [fontSliderVisible, setFontSliderVisible] = useState(false);
+  const [fontSliderValue, setFontSliderValue] = useState(initialSliderValue);
+  const [textScale, setTextScale] = useState(1.0);
+  const textScaleAtGestureStart = useRef(1.0);
+  const changeFonts = useCallback(() => setFontSliderVisible((v) => !v), []);
+  return {
+    fontSliderVisible,
+    fontSliderValue,
+    setFontSliderValue,
+    textScale,
+    setTextScale,
+    textScaleAtGestureStart,
+    changeFonts,
+  };
+}
+
+/** One reader implementation for sections and schedules. */
+export function Reader({ content, name }: { content: ReaderContent; name: string }) {
+  useAppThemeNotifier();
+  const state = useReaderState();
+  const { fontSliderVisible, fontSliderValue, textScale } = state;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const textArea = useRef<HTMLDivElement | null>(null);
+  const pending = useRef<PendingPlace | null>(null);
+  const accent = AppTheme.customTheme.accentColor;
+
+  // The place is put back after the browser has laid the text out at its new size.
+  useLayoutEffect(() => {
+    const p = pending.current;
+    if (!p || !scroller.current) return;
+    restorePlace(scroller.current, p.anchor, p.y, textScale * bodyFontSize(fontSliderValue));
+    if (!pinching.current) pending.current = null;
+  }, [textScale, fontSliderValue]);
+
+  const pinching = useRef(false);
+  const pinchRef = usePinch({
+    onStart(focal) {
+      pinching.current = true;
+      state.textScaleAtGestureStart.current = state.textScale;
+      const area = textArea.current;
+      const anchor = area
+        ? capturePlace(area, focal.x, focal.y, state.textScale * bodyFontSize(fontSliderValue))
+        : null;
+      pending.current = anchor ? { anchor, y: focal.y } : null;
+    },
+    onUpdate(scale, focal) {
+      if (pending.current) pending.current.y = focal.y;
+      state.setTextScale(state.textScaleAtGestureStart.current * scale);
+    },
+    onEnd() {
+      pinching.current = false;
+      pending.current = null;
+    },
+  });
+
+  const onSlider = (value: number) => {
+    const area = textArea.current;
+    const box = scroller.current?.getBoundingClientRect();
+    if (area && box) {
+      const a = area.getBoundingClientRect();
+      const x = a.left + 8;
+      const y = Math.max(box.top, a.top) + 2;
+      const anchor = capturePlace(area, x, y, textScale * bodyFontSize(fontSliderValue));
+      pending.current = anchor ? { anchor, y } : null;
+    }
+    state.setFontSliderValue(value);
+  };
+
+  const bodySize = bodyFontSize(fontSliderValue);
+  const bodyStyle = FxTextStyle.getStyle(
+    undefined,
+    bodySize * textScale,
+    500,
+    FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
+  );
+
+  const setTextArea = (el: HTMLDivElement | null) => {
+    textArea.current = el;
+    pinchRef(el);
+  };
+
+  return (
+    <ScreenFrame
+      name={name}
+      appBar={<AppBar title="VERIDAN 2000" onTextSize={state.changeFonts} />}
+      bodyRef={(el) => {
+        scroller.current = el;
+      }}
+    >
+      <div className="reader-column">
+        {fontSliderVisible ? (
+          <div className="reader-slider">
+            <DiscreteSlider
+              min={0}
+              max={100}
+              divisions={10}
+              value={fontSliderValue}
+              onChange={onSlider}
+              label={(v) => String(Math.round(v))}
+              ariaLabel="Text size"
+              colors={{
+                activeTrack: css(accent),
+                inactiveTrack: css(withAlpha(accent, 40)),
+                thumb: css(accent),
+                activeTick: css(accent),
+                inactiveTick: "#ffffff",
+                overlay: "rgba(233, 30, 99, 0.2)",
+                indicator: "#000000",
+                indicatorText: "#ffffff",
+              }}
+              trackHeight={8}
+              thumbRadius={14}
+              overlayRadius={32}
+              indicatorFontSize={20}
+            />
+          </div>
+        ) : null}
+        <FxContainer color={withAlpha(accent, 40)}>
+          {FxText.h6(content.titleLine, { color: accent, fontWeight: 700, as: "h2" })}
+        </FxContainer>
+        <BandStrip colors={saffronWhiteGreen} />
+        <div className="reader-text" ref={setTextArea} data-testid="reader-text">
+          {content.heading !== undefined
+            ? FxText.h6(content.heading, {
+                fontSize: headingFontSize(fontSliderValue),
+                textScaleFactor: textScale,
+                as: "h3",
+                className: "reader-heading",
+              })
+            : null}
+          <div className="reader-body" style={bodyStyle}>
+            <BodyText text={content.body} />
+          </div>
+        </div>
+        <BandStrip colors={greenWhiteSaffron} turned />
+      </div>
+    </ScreenFrame>
+  );
+}
