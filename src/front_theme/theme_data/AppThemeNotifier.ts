@@ -1,0 +1,128 @@
+import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
+import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
+import { platform } from "../../platform/current";
+import { debugLog, unawaited } from "../../toolkit/debug_log";
+import { AppTheme } from "./AppTheme";
+import { themeModeState } from "./theme_mode";
+
+const THEME_MODE_KEY = "themeMode";
+
+/** The stored text as an integer, or undefined unless it is plainly one ("-12", "2"). */
+function parseStoredMode(text: string): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value; // "-0" is 0
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const quoted = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+/**
+ * The one change notifier every screen listens to. The mode itself is process-wide; an
+ * instance carries only its listeners.
+ */
+export class AppThemeNotifier {
+  static get _themeMode(): number {
+    return themeModeState.themeMode;
+  }
+
+  static get theme(): number {
+    return themeModeState.theme;
+  }
+
+  private static setMode(mode: number): void {
+    themeModeState.themeMode = mode;
+    themeModeState.theme = mode;
+  }
+
+  private readonly listeners: (() => void)[] = [];
+  private version = 0;
+
+  constructor() {
+    unawaited(this.init(), "AppThemeNotifier.init");
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog(`Theme listener failed: ${describe(e)}`);
+      }
+    }
+  }
+
+  /** For useSyncExternalStore: returns the unsubscribe. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.addListener(onChange);
+    return () => this.removeListener(onChange);
+  };
+
+  /** Changes at every notification, so each one re-renders its subscribers. */
+  readonly getSnapshot = (): number => this.version;
+
+  /** Puts the stored mode in force; never writes. Anything unreadable leaves the theme as it is. */
+  async init(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await platform().preferences.get(THEME_MODE_KEY);
+    } catch (e) {
+      debugLog(`Theme mode not loaded: ${describe(e)}`);
+      return;
+    }
+    let mode = 1;
+    if (stored !== null) {
+      const parsed = parseStoredMode(stored);
+      if (parsed === undefined) {
+        debugLog(`Theme mode not loaded: stored ${quoted(stored)} is not an integer`);
+        return;
+      }
+      mode = parsed;
+    }
+    AppThemeNotifier.setMode(mode);
+    this._changeTheme(mode);
+    this.notifyListeners();
+  }
+
+  /** Switches at once, then stores the mode without waiting for the store. */
+  async updateTheme(mode: number): Promise<void> {
+    AppThemeNotifier.setMode(mode);
+    this._changeTheme(mode);
+    this.notifyListeners();
+    try {
+      const store = platform().preferences;
+      unawaited(
+        store.set(THEME_MODE_KEY, String(mode)).catch((e: unknown) => {
+          debugLog(`Theme mode not stored: ${describe(e)}`);
+        }),
+        "AppThemeNotifier.updateTheme",
+      );
+    } catch (e) {
+      debugLog(`Theme mode not stored: ${describe(e)}`);
+    }
+  }
+
+  private _changeTheme(mode: number): void {
+    AppTheme.customTheme = AppTheme.getCustomAppTheme(mode);
+    AppTheme.theme = AppTheme.getThemeFromThemeMode(mode);
+    // Only the two known modes move the kit; an unknown stored value leaves it as it was.
+    if (mode === 1) {
+      FxAppTheme.defaultThemeType = FxAppThemeType.light;
+      FxCustomTheme.defaultThemeType = FxCustomThemeType.light;
+    } else if (mode === 2) {
+      FxAppTheme.defaultThemeType = FxAppThemeType.dark;
+      FxCustomTheme.defaultThemeType = FxCustomThemeType.dark;
+    }
+  }
+}
