@@ -1,3 +1,4 @@
+import "./SelectThemeDialog.css";
 import { useId } from "react";
 import { unawaited } from "../../toolkit/debug_log";
 import { AppTheme } from "./AppTheme";
@@ -35,6 +36,7 @@ export function SelectThemeDialog({ close }: { close: () => void }) {
       {ROWS.map((row) => (
         <label
           key={row.value}
+          className="select-theme-row"
           style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px", cursor: "pointer" }}
         >
           <input
