@@ -1,0 +1,350 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { PlatformProvider } from "../platform/context";
+import type { AppControl, Platform } from "../platform/types";
+import { clearDebugLines } from "./debug_log";
+import { Modal } from "./modal";
+import { BackScope, Navigator, useBackHandler, useNavigator, usePageActive } from "./navigator";
+
+function fakeApp() {
+  let handler: (() => void) | null = null;
+  const app = {
+    exit: vi.fn(),
+    onBackPressed: (h: () => void) => {
+      handler = h;
+      return () => {
+        handler = null;
+      };
+    },
+    lockPortrait: async () => {},
+  } satisfies AppControl;
+  const pressBack = () => act(() => handler?.());
+  return { app, pressBack };
+}
+
+function renderNavigator(initial: ReactNode) {
+  const { app, pressBack } = fakeApp();
+  // Only the app control takes part in navigation.
+  const platform = { app } as Partial<Platform> as Platform;
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <Navigator initial={initial} />
+    </PlatformProvider>,
+  );
+  return { ...view, app, pressBack };
+}
+
+function Counter({ name, next }: { name: string; next?: ReactNode }) {
+  const [count, setCount] = useState(0);
+  const nav = useNavigator();
+  const active = usePageActive();
+  return (
+    <section aria-label={name} data-active={active}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {name} count {count}
+      </button>
+      {next && (
+        <button type="button" onClick={() => nav.push(next)}>
+          open from {name}
+        </button>
+      )}
+      <button type="button" onClick={() => nav.pop()}>
+        pop {name}
+      </button>
+      <span>depth {nav.depth}</span>
+    </section>
+  );
+}
+
+function Guarded({ name, answer, children }: { name: string; answer: () => boolean; children?: ReactNode }) {
+  useBackHandler(answer);
+  return (
+    <div>
+      {name}
+      {children}
+    </div>
+  );
+}
+
+function Replacer({ to }: { to: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.replace(to)}>
+      splash
+    </button>
+  );
+}
+
+function DoublePush({ target }: { target: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        nav.push(target);
+        nav.push(target);
+      }}
+    >
+      open
+    </button>
+  );
+}
+
+/** A bottom page with its own guard that opens `target`. */
+function GuardedHome({ guard, target }: { guard: () => boolean; target: ReactNode }) {
+  const nav = useNavigator();
+  useBackHandler(guard);
+  return (
+    <button type="button" onClick={() => nav.push(target)}>
+      open
+    </button>
+  );
+}
+
+function WithDialog({ answer }: { answer: () => boolean }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Guarded name="home" answer={answer}>
+      <Modal open={open} onDismiss={() => setOpen(false)} label="Theme">
+        choose
+      </Modal>
+    </Guarded>
+  );
+}
+
+function Tabs({ guard }: { guard: () => boolean }) {
+  const [tab, setTab] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTab(1)}>
+        second
+      </button>
+      <BackScope active={tab === 1}>
+        <Guarded name="second tab" answer={guard} />
+      </BackScope>
+    </>
+  );
+}
+
+const pageOf = (name: string) => screen.getByLabelText(name).closest("[data-page]") as HTMLElement;
+
+beforeEach(() => clearDebugLines());
+
+describe("Navigator stack", () => {
+  it("keeps a covered page mounted with its state, hidden and inert, and shows it again on pop", () => {
+    renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
+    fireEvent.click(screen.getByText("list count 0"));
+    fireEvent.click(screen.getByText("open from list"));
+
+    const list = pageOf("list");
+    expect(list.style.visibility).toBe("hidden");
+    expect(list).toHaveAttribute("inert");
+    expect(list).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByLabelText("list")).toHaveAttribute("data-active", "false");
+    expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
+    expect(within(screen.getByLabelText("reader")).getByText("depth 2")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText("pop reader"));
+    expect(screen.queryByLabelText("reader")).toBeNull();
+    expect(screen.getByText("list count 1")).toBeVisible();
+    expect(pageOf("list")).not.toHaveAttribute("inert");
+  });
+
+  it("replace removes the old page from the stack", () => {
+    const { pressBack, app } = renderNavigator(<Replacer to={<Counter name="shell" />} />);
+    fireEvent.click(screen.getByText("splash"));
+    expect(screen.queryByText("splash")).toBeNull();
+    expect(screen.getByText("depth 1")).toBeInTheDocument();
+    pressBack();
+    expect(app.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives one page for two pushes from one tap", () => {
+    renderNavigator(<DoublePush target={<Counter name="chapter" />} />);
+    fireEvent.click(screen.getByText("open"));
+    expect(screen.getAllByLabelText("chapter")).toHaveLength(1);
+    expect(screen.getByText("depth 2")).toBeInTheDocument();
+  });
+
+  it("lets the same page push again once the previous push is over", () => {
+    vi.useFakeTimers();
+    try {
+      renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
+      fireEvent.click(screen.getByText("open from list"));
+      fireEvent.click(screen.getByText("pop reader"));
+      act(() => vi.runAllTimers());
+      fireEvent.click(screen.getByText("open from list"));
+      expect(screen.getAllByLabelText("reader")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("Navigator back press", () => {
+  it("dismisses the open modal first and leaves the pages alone", () => {
+    const answer = vi.fn(() => true);
+    const { pressBack, app } = renderNavigator(<WithDialog answer={answer} />);
+    expect(screen.getByRole("dialog", { name: "Theme" })).toBeInTheDocument();
+    pressBack();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(answer).not.toHaveBeenCalled();
+    expect(app.exit).not.toHaveBeenCalled();
+    pressBack();
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(app.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { answer: false, exits: 0 },
+    { answer: true, exits: 1 },
+  ])("at the bottom of the stack a guard answering $answer gives $exits exit(s)", ({ answer, exits }) => {
+    const { pressBack, app } = renderNavigator(<Guarded name="home" answer={() => answer} />);
+    pressBack();
+    expect(app.exit).toHaveBeenCalledTimes(exits);
+  });
+
+  it("asks only the top page's guards, the latest first, and pops above the bottom", () => {
+    const order: string[] = [];
+    const bottom = vi.fn(() => false);
+    const answer = (name: string, proceed: boolean) => () => {
+      order.push(name);
+      return proceed;
+    };
+    const reader = (
+      <Guarded name="outer" answer={answer("outer", false)}>
+        <Guarded name="inner" answer={answer("inner", true)} />
+      </Guarded>
+    );
+    const { pressBack, app } = renderNavigator(<GuardedHome guard={bottom} target={reader} />);
+    fireEvent.click(screen.getByText("open"));
+    pressBack();
+    // Effects register children first, so the outer guard is the most recent and refuses.
+    expect(order).toEqual(["outer"]);
+    expect(screen.getByText("outer")).toBeInTheDocument();
+    expect(bottom).not.toHaveBeenCalled();
+    expect(app.exit).not.toHaveBeenCalled();
+  });
+
+  it("pops a page without guards, then the bottom page's guard decides", () => {
+    const bottom = vi.fn(() => false);
+    const { pressBack, app } = renderNavigator(
+      <GuardedHome guard={bottom} target={<Counter name="chapter" />} />,
+    );
+    fireEvent.click(screen.getByText("open"));
+    pressBack();
+    expect(screen.queryByLabelText("chapter")).toBeNull();
+    expect(bottom).not.toHaveBeenCalled();
+    pressBack();
+    expect(bottom).toHaveBeenCalledTimes(1);
+    expect(app.exit).not.toHaveBeenCalled();
+  });
+
+  it("ignores handlers inside an inactive BackScope", () => {
+    const hidden = vi.fn(() => false);
+    const { pressBack, app } = renderNavigator(
+      <>
+        <BackScope active={false}>
+          <Guarded name="other tab" answer={hidden} />
+        </BackScope>
+        <BackScope active>
+          <Guarded name="current tab" answer={() => true} />
+        </BackScope>
+      </>,
+    );
+    pressBack();
+    expect(hidden).not.toHaveBeenCalled();
+    expect(app.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows a scope that turns active", () => {
+    const guard = vi.fn(() => false);
+    const { pressBack, app } = renderNavigator(<Tabs guard={guard} />);
+    fireEvent.click(screen.getByText("second"));
+    pressBack();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(app.exit).not.toHaveBeenCalled();
+  });
+
+  it("stays put when a guard throws", () => {
+    const { pressBack, app } = renderNavigator(
+      <Guarded
+        name="home"
+        answer={() => {
+          throw new Error("broken guard");
+        }}
+      />,
+    );
+    pressBack();
+    expect(app.exit).not.toHaveBeenCalled();
+  });
+});
+
+describe("Navigator transitions", () => {
+  let animate: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animate = vi.fn(() => ({ cancel: vi.fn() }));
+    Element.prototype.animate = animate as unknown as Element["animate"];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(Element.prototype, "animate");
+  });
+
+  const slides = () =>
+    animate.mock.contexts.map((el, i) => {
+      const frames = animate.mock.calls[i]?.[0] as Keyframe[];
+      return [(el as HTMLElement).dataset.page, frames.at(-1)?.transform];
+    });
+
+  it("slides a pushed page over the page below, which stays visible until the slide ends", () => {
+    renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
+    fireEvent.click(screen.getByText("open from list"));
+    expect(slides()).toEqual([
+      ["0", "translateX(-30%)"],
+      ["1", "translateX(0)"],
+    ]);
+    expect(pageOf("list").style.visibility).toBe("visible");
+    expect(pageOf("list")).toHaveAttribute("inert");
+    act(() => vi.runAllTimers());
+    expect(pageOf("list").style.visibility).toBe("hidden");
+  });
+
+  it("keeps a popped page on screen while it slides out, then removes it", () => {
+    renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
+    fireEvent.click(screen.getByText("open from list"));
+    act(() => vi.runAllTimers());
+    animate.mockClear();
+    fireEvent.click(screen.getByText("pop reader"));
+    expect(slides()).toEqual([
+      ["0", "translateX(0)"],
+      ["1", "translateX(100%)"],
+    ]);
+    expect(pageOf("reader")).toHaveAttribute("inert");
+    expect(within(pageOf("list")).getByText("depth 1")).toBeInTheDocument();
+    act(() => vi.runAllTimers());
+    expect(screen.queryByLabelText("reader")).toBeNull();
+  });
+
+  it("settles a running slide when the next navigation comes", () => {
+    renderNavigator(<Replacer to={<Counter name="shell" next={<Counter name="chapter" />} />} />);
+    fireEvent.click(screen.getByText("splash"));
+    expect(screen.getByText("splash")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("open from shell"));
+    expect(screen.queryByText("splash")).toBeNull();
+    expect(within(pageOf("chapter")).getByText("depth 2")).toBeInTheDocument();
+  });
+
+  it("slides nothing when the user asks for reduced motion", () => {
+    window.matchMedia = vi.fn(() => ({ matches: true }) as MediaQueryList);
+    try {
+      renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
+      fireEvent.click(screen.getByText("open from list"));
+      expect(animate).not.toHaveBeenCalled();
+      expect(pageOf("list").style.visibility).toBe("hidden");
+    } finally {
+      Reflect.deleteProperty(window, "matchMedia");
+    }
+  });
+});

@@ -1,0 +1,365 @@
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { usePlatform } from "../platform/context";
+import { debugLog } from "./debug_log";
+import { SnackBarHost } from "./snack_bar";
+
+export const PAGE_TRANSITION_MS = 300;
+// The page below moves this far left while a page slides over it, as on iOS.
+const UNDER_SHIFT = "-30%";
+const PUSH_EASING = "cubic-bezier(0.18, 1, 0.04, 1)";
+const POP_EASING = "cubic-bezier(0.2, 0.8, 0.2, 1)";
+
+interface Layer {
+  readonly key: number;
+  readonly element: ReactNode;
+  /** Popped or replaced: still drawn until its transition ends. */
+  readonly leaving: boolean;
+}
+
+interface Transition {
+  readonly id: number;
+  readonly kind: "push" | "pop";
+  /** The page that slides: the new page on a push, the old top on a pop. */
+  readonly moving: number;
+  /** The page that stays visible beneath it while it slides. */
+  readonly under: number | null;
+}
+
+interface StackModel {
+  readonly layers: readonly Layer[];
+  readonly transition: Transition | null;
+}
+
+type BackRegistration = () => { handler: () => boolean; scopeActive: boolean };
+
+interface NavigatorHost {
+  push(element: ReactNode, origin: number, replace: boolean): void;
+  pop(): void;
+  registerBackHandler(page: number, registration: BackRegistration): () => void;
+  registerModal(dismiss: () => void): () => void;
+}
+
+const NavigatorHostContext = createContext<NavigatorHost | null>(null);
+const DepthContext = createContext(0);
+
+interface PageInfo {
+  readonly key: number;
+  readonly active: boolean;
+}
+const PageContext = createContext<PageInfo | null>(null);
+const BackScopeContext = createContext(true);
+
+/** Pushes from outside any page (the root, a notification tap) share this origin. */
+const NO_PAGE = -1;
+
+function liveTop(model: StackModel): Layer | undefined {
+  return model.layers.findLast((l) => !l.leaving);
+}
+
+function liveDepth(model: StackModel): number {
+  return model.layers.reduce((n, l) => (l.leaving ? n : n + 1), 0);
+}
+
+/** Ends any running transition at once: leaving pages go, nothing is mid-slide. */
+function settled(model: StackModel): StackModel {
+  if (!model.transition && model.layers.every((l) => !l.leaving)) return model;
+  return { layers: model.layers.filter((l) => !l.leaving), transition: null };
+}
+
+function motionAllowed(): boolean {
+  if (typeof Element.prototype.animate !== "function") return false;
+  return !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+}
+
+export function Navigator({ initial }: { initial: ReactNode }) {
+  const platform = usePlatform();
+  const nextKey = useRef(1);
+  const model = useRef<StackModel>({
+    layers: [{ key: 0, element: initial, leaving: false }],
+    transition: null,
+  });
+  const [snapshot, setSnapshot] = useState(model.current);
+  const busyOrigins = useRef(new Set<number>());
+  const backHandlers = useRef(new Map<number, BackRegistration[]>());
+  const modals = useRef<(() => void)[]>([]);
+
+  const commit = useCallback((next: StackModel) => {
+    model.current = next;
+    setSnapshot(next);
+  }, []);
+
+  const finish = useCallback(
+    (id: number) => {
+      if (model.current.transition?.id === id) commit(settled(model.current));
+    },
+    [commit],
+  );
+
+  const host = useMemo<NavigatorHost>(() => {
+    const pop = () => {
+      const base = settled(model.current);
+      const top = liveTop(base);
+      if (!top || liveDepth(base) <= 1) {
+        debugLog("Navigator: pop ignored, only one page on the stack");
+        commit(base);
+        return;
+      }
+      const layers = base.layers.map((l) => (l === top ? { ...l, leaving: true } : l));
+      if (!motionAllowed()) {
+        commit({ layers: layers.filter((l) => !l.leaving), transition: null });
+        return;
+      }
+      const under = layers.findLast((l) => !l.leaving)?.key ?? null;
+      commit({ layers, transition: { id: nextKey.current++, kind: "pop", moving: top.key, under } });
+    };
+
+    const push = (element: ReactNode, origin: number, replace: boolean) => {
+      // One tap can fire two pushes (double tap, duplicated events): the page that pushed
+      // gets one page per transition.
+      if (busyOrigins.current.has(origin)) {
+        debugLog("Navigator: push ignored, a push from this page is still running");
+        return;
+      }
+      busyOrigins.current.add(origin);
+      const animated = motionAllowed();
+      setTimeout(() => busyOrigins.current.delete(origin), animated ? PAGE_TRANSITION_MS : 0);
+
+      const base = settled(model.current);
+      const top = liveTop(base);
+      const added: Layer = { key: nextKey.current++, element, leaving: false };
+      const kept = base.layers.map((l) => (replace && l === top ? { ...l, leaving: true } : l));
+      if (!animated) {
+        commit({ layers: [...kept.filter((l) => !l.leaving), added], transition: null });
+        return;
+      }
+      commit({
+        layers: [...kept, added],
+        transition: { id: nextKey.current++, kind: "push", moving: added.key, under: top?.key ?? null },
+      });
+    };
+
+    const registerBackHandler = (page: number, registration: BackRegistration) => {
+      const list = backHandlers.current.get(page) ?? [];
+      backHandlers.current.set(page, [...list, registration]);
+      return () => {
+        const now = backHandlers.current.get(page)?.filter((r) => r !== registration) ?? [];
+        if (now.length > 0) backHandlers.current.set(page, now);
+        else backHandlers.current.delete(page);
+      };
+    };
+
+    const registerModal = (dismiss: () => void) => {
+      modals.current = [...modals.current, dismiss];
+      return () => {
+        modals.current = modals.current.filter((d) => d !== dismiss);
+      };
+    };
+
+    return { push, pop, registerBackHandler, registerModal };
+  }, [commit]);
+
+  // One dispatch per platform back press: the top modal, then the top page's guards, then pop or exit.
+  useEffect(() => {
+    const dispatch = () => {
+      const modal = modals.current.at(-1);
+      if (modal) {
+        modal();
+        return;
+      }
+      const current = model.current;
+      const top = liveTop(current);
+      const registrations = (top && backHandlers.current.get(top.key)) || [];
+      for (const registration of [...registrations].reverse()) {
+        const { handler, scopeActive } = registration();
+        if (!scopeActive) continue;
+        let proceed: boolean;
+        try {
+          proceed = handler();
+        } catch (e) {
+          debugLog("Navigator: back handler failed:", e);
+          proceed = false;
+        }
+        if (!proceed) return;
+      }
+      if (liveDepth(current) > 1) host.pop();
+      else platform.app.exit();
+    };
+    return platform.app.onBackPressed(dispatch);
+  }, [platform, host]);
+
+  const transition = snapshot.transition;
+  useEffect(() => {
+    if (!transition) return;
+    // Timer rather than animation events: it ends the transition even when the page is hidden.
+    const timer = setTimeout(() => finish(transition.id), PAGE_TRANSITION_MS + 50);
+    return () => clearTimeout(timer);
+  }, [transition, finish]);
+
+  const topKey = liveTop(snapshot)?.key;
+  return (
+    <NavigatorHostContext.Provider value={host}>
+      <DepthContext.Provider value={liveDepth(snapshot)}>
+        <SnackBarHost>
+          <div style={hostStyle}>
+            {snapshot.layers.map((layer) => (
+              <PageLayer
+                key={layer.key}
+                pageKey={layer.key}
+                element={layer.element}
+                active={layer.key === topKey}
+                motion={motionOf(layer.key, transition)}
+                transitionId={transition?.id ?? null}
+              />
+            ))}
+          </div>
+        </SnackBarHost>
+      </DepthContext.Provider>
+    </NavigatorHostContext.Provider>
+  );
+}
+
+type Motion = "enter" | "exit" | "cover" | "uncover";
+
+function motionOf(key: number, t: Transition | null): Motion | null {
+  if (!t) return null;
+  if (t.moving === key) return t.kind === "push" ? "enter" : "exit";
+  if (t.under === key) return t.kind === "push" ? "cover" : "uncover";
+  return null;
+}
+
+const KEYFRAMES: Record<Motion, Keyframe[]> = {
+  enter: [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
+  exit: [{ transform: "translateX(0)" }, { transform: "translateX(100%)" }],
+  cover: [{ transform: "translateX(0)" }, { transform: `translateX(${UNDER_SHIFT})` }],
+  uncover: [{ transform: `translateX(${UNDER_SHIFT})` }, { transform: "translateX(0)" }],
+};
+
+const hostStyle: CSSProperties = { position: "fixed", inset: 0, overflow: "hidden" };
+
+const PageLayer = memo(function PageLayer({
+  pageKey,
+  element,
+  active,
+  motion,
+  transitionId,
+}: {
+  pageKey: number;
+  element: ReactNode;
+  active: boolean;
+  motion: Motion | null;
+  transitionId: number | null;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!motion || !el || transitionId === null) return;
+    const sliding = motion === "enter" || motion === "exit";
+    const animation = el.animate(KEYFRAMES[motion], {
+      duration: PAGE_TRANSITION_MS,
+      easing: motion === "enter" || motion === "cover" ? PUSH_EASING : POP_EASING,
+      // Hold the end position until the transition is settled and the layer hidden or removed.
+      fill: "both",
+    });
+    if (sliding) el.style.boxShadow = "-4px 0 16px rgba(0, 0, 0, 0.2)";
+    return () => {
+      animation.cancel();
+      el.style.boxShadow = "";
+    };
+  }, [motion, transitionId]);
+
+  // Covered pages stay mounted (state and scroll positions kept) but are hidden and inert.
+  const visible = active || motion !== null;
+  const page = useMemo(() => ({ key: pageKey, active }), [pageKey, active]);
+  return (
+    <div
+      ref={ref}
+      data-page={pageKey}
+      style={{ ...layerStyle, visibility: visible ? "visible" : "hidden" }}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+    >
+      <PageContext.Provider value={page}>{element}</PageContext.Provider>
+    </div>
+  );
+});
+
+const layerStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
+
+export interface NavigatorApi {
+  push(element: ReactNode): void;
+  replace(element: ReactNode): void;
+  pop(): void;
+  depth: number;
+}
+
+export function useNavigator(): NavigatorApi {
+  const host = useContext(NavigatorHostContext);
+  const depth = useContext(DepthContext);
+  const origin = useContext(PageContext)?.key ?? NO_PAGE;
+  return useMemo<NavigatorApi>(() => {
+    if (!host) {
+      const missing = () => debugLog("Navigator: used outside a Navigator");
+      return { push: missing, replace: missing, pop: missing, depth };
+    }
+    return {
+      push: (element) => host.push(element, origin, false),
+      replace: (element) => host.push(element, origin, true),
+      pop: () => host.pop(),
+      depth,
+    };
+  }, [host, origin, depth]);
+}
+
+/** True while the calling component's page is the top page of the stack. */
+export function usePageActive(): boolean {
+  return useContext(PageContext)?.active ?? false;
+}
+
+/** Marks a part of a page (a tab of the shell) whose back handlers count only while `active`. */
+export function BackScope({ active, children }: { active: boolean; children: ReactNode }) {
+  const outer = useContext(BackScopeContext);
+  return <BackScopeContext.Provider value={outer && active}>{children}</BackScopeContext.Provider>;
+}
+
+/**
+ * Asks `handler` on a platform back press while its page is on top and its scopes are active.
+ * true lets the press proceed (pop, or exit at the bottom of the stack); false refuses it.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const host = useContext(NavigatorHostContext);
+  const page = useContext(PageContext)?.key;
+  const scopeActive = useContext(BackScopeContext);
+  const latest = useRef({ handler, scopeActive });
+  useLayoutEffect(() => {
+    latest.current = { handler, scopeActive };
+  });
+  useEffect(() => {
+    if (!host || page === undefined) {
+      debugLog("Navigator: back handler outside a page is never asked");
+      return;
+    }
+    return host.registerBackHandler(page, () => latest.current);
+  }, [host, page]);
+}
+
+/** For Modal: while registered, a back press dismisses the most recent modal instead of navigating. */
+export function useModalBackDismiss(onDismiss: () => void): void {
+  const host = useContext(NavigatorHostContext);
+  const latest = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => host?.registerModal(() => latest.current()), [host]);
+}
