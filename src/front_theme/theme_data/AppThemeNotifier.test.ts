@@ -51,24 +51,26 @@ describe("loading the stored mode", () => {
   });
 
   // Unknown modes: the app theme falls back to light, the colour set to dark, the kit stays put.
-  it.each(["0", "3", "-1"])(
-    "puts the unknown stored mode %s in force without moving the kit",
-    async (text) => {
-      FxAppTheme.defaultThemeType = FxAppThemeType.dark;
-      FxCustomTheme.defaultThemeType = FxCustomThemeType.dark;
-      const { notified } = await loaded(memoryStore({ themeMode: text }));
-      const mode = Number(text);
-      expect(state()).toEqual({
-        themeMode: mode,
-        theme: mode,
-        appTheme: "light",
-        customTheme: "dark",
-        kit: "dark",
-        kitColours: "dark",
-      });
-      expect(notified()).toBe(1);
-    },
-  );
+  it.each([
+    ["0", FxAppThemeType.light, FxCustomThemeType.light],
+    ["3", FxAppThemeType.dark, FxCustomThemeType.dark],
+    ["-1", FxAppThemeType.light, FxCustomThemeType.light],
+    ["0", FxAppThemeType.dark, FxCustomThemeType.dark],
+  ])("puts the unknown stored mode %s in force, leaving a %s kit as it is", async (text, kit, kitColours) => {
+    FxAppTheme.defaultThemeType = kit;
+    FxCustomTheme.defaultThemeType = kitColours;
+    const { notified } = await loaded(memoryStore({ themeMode: text }));
+    const mode = Number(text);
+    expect(state()).toEqual({
+      themeMode: mode,
+      theme: mode,
+      appTheme: "light",
+      customTheme: "dark",
+      kit,
+      kitColours,
+    });
+    expect(notified()).toBe(1);
+  });
 
   it.each([["abc"], ["1e9"], ['{"themeMode":2}'], [""], [" 2"], ["2.0"], ["0x2"], ["99999999999999999999"]])(
     "ignores the stored text %j: nothing changes, nothing is notified",
