@@ -1,0 +1,90 @@
+import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { createWebAppControl } from "./app_control";
+
+/** A window whose history is a plain list, with popstate fired by back(). */
+function fakeWindow(startEntries: number) {
+  const entries: unknown[] = Array.from({ length: startEntries }, () => null);
+  let index = entries.length - 1;
+  const listeners: (() => void)[] = [];
+  const history = {
+    get length() {
+      return entries.length;
+    },
+    get state() {
+      return entries[index];
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1);
+      entries.push(state);
+      index++;
+    },
+    go: vi.fn((delta: number) => {
+      index += delta;
+      for (const l of listeners) l();
+    }),
+    back() {
+      history.go(-1);
+    },
+  };
+  const win = {
+    history,
+    close: vi.fn(),
+    addEventListener: (_: string, l: () => void) => listeners.push(l),
+  };
+  return { win: win as unknown as Window, history, entries, close: win.close };
+}
+
+beforeEach(() => clearDebugLines());
+
+describe("web app control", () => {
+  it("turns each browser back into one back press and keeps the marker entry", () => {
+    const { win, history, entries } = fakeWindow(2);
+    const app = createWebAppControl(win);
+    const handler = vi.fn();
+    app.onBackPressed(handler);
+    expect(entries).toHaveLength(3);
+
+    history.back();
+    history.back();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(entries).toHaveLength(3);
+    expect(history.state).not.toBeNull();
+  });
+
+  it("stops reporting to an unsubscribed handler", () => {
+    const { win, history } = fakeWindow(1);
+    const app = createWebAppControl(win);
+    const handler = vi.fn();
+    app.onBackPressed(handler)();
+    history.back();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("exit goes back past its two entries, without a back press", () => {
+    const { win, history, close } = fakeWindow(2);
+    const app = createWebAppControl(win);
+    const handler = vi.fn();
+    app.onBackPressed(handler);
+    app.exit();
+    expect(history.go).toHaveBeenCalledWith(-2);
+    expect(handler).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(["exit app"]);
+  });
+
+  it("exit closes the window when there is nowhere to go back to", () => {
+    const { win, history, close } = fakeWindow(1);
+    const app = createWebAppControl(win);
+    app.onBackPressed(vi.fn());
+    app.exit();
+    expect(history.go).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalled();
+  });
+
+  it("does not stack markers after a reload on the marker entry", () => {
+    const { win, entries } = fakeWindow(1);
+    createWebAppControl(win).onBackPressed(vi.fn());
+    createWebAppControl(win).onBackPressed(vi.fn());
+    expect(entries).toHaveLength(2);
+  });
+});

@@ -1,0 +1,79 @@
+// The web's "store" is the deployed build: its version.json names the published version.
+import { appVersion } from "../../config";
+import { debugLog } from "../../toolkit/debug_log";
+import { errorText } from "../safe_url";
+import type { InAppUpdateService, StoreVersionService, VersionStatus } from "../types";
+import { compareVersions, isVersionName } from "../versions";
+
+const TAKE_OVER_WAIT_MS = 3000;
+
+export async function fetchPublishedVersion(fetcher: typeof fetch = fetch): Promise<string> {
+  const response = await fetcher("./version.json", { cache: "no-store" });
+  if (!response.ok) throw new Error(`version.json: HTTP ${response.status}`);
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new Error("version.json is not JSON");
+  }
+  const version =
+    typeof body === "object" && body !== null ? (body as Record<string, unknown>).version : undefined;
+  if (!isVersionName(version)) throw new Error("version.json has no valid version");
+  return version;
+}
+
+/** Lets a waiting service worker (the new build) take over, so the reload lands in the new build. */
+async function activateWaitingWorker(): Promise<void> {
+  const container = navigator.serviceWorker;
+  if (!container) return;
+  const registration = await container.getRegistration();
+  if (!registration) return;
+  await registration.update();
+  const waiting = registration.waiting;
+  if (!waiting) return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      container.removeEventListener("controllerchange", done);
+      resolve();
+    };
+    container.addEventListener("controllerchange", done);
+    // A worker that ignores the request must not keep the user from reloading.
+    setTimeout(done, TAKE_OVER_WAIT_MS);
+    waiting.postMessage({ type: "SKIP_WAITING" });
+  });
+}
+
+export function createWebStore(
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+  reload: () => void = () => location.reload(),
+): { appUpdate: InAppUpdateService; storeVersion: StoreVersionService } {
+  return {
+    appUpdate: {
+      async checkForUpdate() {
+        const published = await fetchPublishedVersion(fetcher);
+        return { updateAvailability: compareVersions(published, appVersion) > 0 ? 2 : 1 };
+      },
+    },
+    storeVersion: {
+      async getVersionStatus(): Promise<VersionStatus> {
+        const published = await fetchPublishedVersion(fetcher);
+        return {
+          localVersion: appVersion,
+          storeVersion: published,
+          appStoreLink: new URL("./", location.href).href,
+          releaseNotes: null,
+          canUpdate: compareVersions(published, appVersion) > 0,
+        };
+      },
+      async launchUpdate(status) {
+        debugLog(status.appStoreLink);
+        try {
+          await activateWaitingWorker();
+        } catch (e) {
+          debugLog(`service worker update failed: ${errorText(e)}`);
+        }
+        reload();
+      },
+    },
+  };
+}

@@ -1,0 +1,160 @@
+import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { createImageLoader } from "./images";
+import {
+  createWebPlatform,
+  NO_WEB_AD_NETWORK,
+  webAds,
+  webPreferences,
+  webShare,
+  webUrls,
+} from "./web_platform";
+
+beforeEach(() => {
+  clearDebugLines();
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("web preferences", () => {
+  it("store under the veridan. prefix", async () => {
+    await webPreferences.set("themeMode", "2");
+    expect(localStorage.getItem("veridan.themeMode")).toBe("2");
+    expect(await webPreferences.get("themeMode")).toBe("2");
+    expect(await webPreferences.get("absent")).toBeNull();
+  });
+
+  it("reject when storage throws", async () => {
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("SecurityError");
+    });
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    await expect(webPreferences.get("themeMode")).rejects.toThrow("SecurityError");
+    await expect(webPreferences.set("themeMode", "1")).rejects.toThrow("QuotaExceededError");
+  });
+});
+
+describe("web ads", () => {
+  it("fail every load with a clear error, asynchronously", async () => {
+    await expect(webAds.initAppOpen("u", {})).rejects.toThrow(NO_WEB_AD_NETWORK);
+
+    const onFailed = vi.fn();
+    webAds.loadInterstitial("u", {}, { onLoaded: vi.fn(), onFailed });
+    const onAdFailedToLoad = vi.fn();
+    const banner = webAds.createBanner(
+      "u",
+      { width: 320, height: 100 },
+      {},
+      {
+        onAdLoaded: vi.fn(),
+        onAdFailedToLoad,
+        onAdOpened: vi.fn(),
+        onAdClosed: vi.fn(),
+      },
+    );
+    banner.load();
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(onAdFailedToLoad).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onAdFailedToLoad).toHaveBeenCalledWith(new Error(NO_WEB_AD_NETWORK)));
+    expect(onFailed).toHaveBeenCalledWith(new Error(NO_WEB_AD_NETWORK));
+    expect([banner.width, banner.height]).toEqual([320, 100]);
+  });
+});
+
+describe("web URL opener", () => {
+  it("opens web pages in a new context without an opener", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    await webUrls.open("https://t.me/tarvolen_apps");
+    expect(open).toHaveBeenCalledWith("https://t.me/tarvolen_apps", "_blank", "noopener");
+  });
+
+  it("refuses anything else", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    await expect(webUrls.open("javascript:alert(1)")).rejects.toThrow(/non-web/);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("opens the store listing for the given id", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    await createWebPlatform().review.openStoreListing({
+      appStoreId: "com.tarvolen.veridan2000",
+      writeReview: true,
+    });
+    expect(open).toHaveBeenCalledWith(
+      "https://play.google.com/store/apps/details?id=com.tarvolen.veridan2000",
+      "_blank",
+      "noopener",
+    );
+  });
+});
+
+describe("web share", () => {
+  const origin = { x: 0, y: 0, width: 1, height: 1 };
+
+  it("uses the Web Share API when present", async () => {
+    const share = vi.fn(async () => {});
+    vi.stubGlobal("navigator", { share });
+    await webShare.share("invite", origin);
+    expect(share).toHaveBeenCalledWith({ text: "invite" });
+  });
+
+  it("copies to the clipboard otherwise", async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal("navigator", { clipboard: { writeText } });
+    await webShare.share("invite", origin);
+    expect(writeText).toHaveBeenCalledWith("invite");
+  });
+
+  it("logs a failure and resolves", async () => {
+    vi.stubGlobal("navigator", { share: async () => Promise.reject(new Error("AbortError")) });
+    await expect(webShare.share("invite", origin)).resolves.toBeUndefined();
+    expect(debugLines()).toEqual(["share failed: AbortError"]);
+  });
+});
+
+describe("web images", () => {
+  class FakeImage {
+    static failing = new Set<string>();
+    static created = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      FakeImage.created++;
+    }
+    set src(value: string) {
+      queueMicrotask(() => (FakeImage.failing.has(value) ? this.onerror?.() : this.onload?.()));
+    }
+  }
+
+  beforeEach(() => {
+    FakeImage.failing = new Set(["https://x.example/bad.png"]);
+    FakeImage.created = 0;
+    vi.stubGlobal("Image", FakeImage);
+  });
+
+  it("loads once, then answers from memory", async () => {
+    const images = createImageLoader();
+    const url = "https://x.example/a.png";
+    expect(images.peek(url)).toBeUndefined();
+    const [a, b] = await Promise.all([images.load(url), images.load(url)]);
+    expect([a, b]).toEqual([url, url]);
+    expect(await images.load(url)).toBe(url);
+    expect(images.peek(url)).toBe(url);
+    expect(FakeImage.created).toBe(1);
+  });
+
+  it("rejects a failed load and keeps nothing", async () => {
+    const images = createImageLoader();
+    await expect(images.load("https://x.example/bad.png")).rejects.toThrow(/failed to load/);
+    expect(images.peek("https://x.example/bad.png")).toBeUndefined();
+  });
+
+  it("refuses non-web sources", async () => {
+    await expect(createImageLoader().load("javascript:alert(1)")).rejects.toThrow(/non-web/);
+    expect(FakeImage.created).toBe(0);
+  });
+});

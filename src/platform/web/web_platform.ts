@@ -1,0 +1,107 @@
+import { debugLog } from "../../toolkit/debug_log";
+import { errorText, webUrlOrThrow } from "../safe_url";
+import type {
+  AdvertisingService,
+  BannerAd,
+  Platform,
+  PreferenceStore,
+  ShareSheet,
+  UrlOpener,
+} from "../types";
+import { createWebAppControl } from "./app_control";
+import { createImageLoader } from "./images";
+import { createWebNotifications } from "./notifications";
+import { createWebStore } from "./store";
+
+export const NO_WEB_AD_NETWORK = "No ad network is configured for the web build.";
+const PREFIX = "veridan.";
+
+// Reads and writes reject when storage is blocked or full, so the caller knows and logs.
+export const webPreferences: PreferenceStore = {
+  async get(key) {
+    return localStorage.getItem(PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, value);
+  },
+};
+
+let bannerCount = 0;
+
+export const webAds: AdvertisingService = {
+  initAppOpen: () => Promise.reject(new Error(NO_WEB_AD_NETWORK)),
+  createBanner(_unitId, size, _request, listener): BannerAd {
+    let disposed = false;
+    return {
+      id: `web-banner-${++bannerCount}`,
+      width: size.width,
+      height: size.height,
+      get disposed() {
+        return disposed;
+      },
+      load() {
+        setTimeout(() => {
+          if (!disposed) listener.onAdFailedToLoad(new Error(NO_WEB_AD_NETWORK));
+        }, 0);
+      },
+      dispose() {
+        disposed = true;
+      },
+    };
+  },
+  loadInterstitial(_unitId, _request, reactions) {
+    setTimeout(() => reactions.onFailed(new Error(NO_WEB_AD_NETWORK)), 0);
+  },
+};
+
+export const webUrls: UrlOpener = {
+  async open(url) {
+    window.open(webUrlOrThrow(url), "_blank", "noopener");
+  },
+};
+
+export const webShare: ShareSheet = {
+  async share(text) {
+    try {
+      if (typeof navigator.share === "function") {
+        await navigator.share({ text });
+      } else {
+        await navigator.clipboard.writeText(text);
+        debugLog("share: copied to the clipboard");
+      }
+    } catch (e) {
+      debugLog(`share failed: ${errorText(e)}`);
+    }
+  },
+};
+
+export function storePageUrl(appStoreId: string): string {
+  const url = new URL("https://play.google.com/store/apps/details");
+  url.searchParams.set("id", appStoreId);
+  return url.href;
+}
+
+export function createWebPlatform(): Platform {
+  const { notifications, notificationPermission } = createWebNotifications();
+  const { appUpdate, storeVersion } = createWebStore();
+  return {
+    kind: "web",
+    capabilities: { scheduledNotifications: false, appStore: false, inAppReview: false },
+    preferences: webPreferences,
+    notifications,
+    notificationPermission,
+    timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
+    ads: webAds,
+    review: {
+      isAvailable: async () => false,
+      requestReview: () => Promise.reject(new Error("In-app review is not available on the web.")),
+      openStoreListing: ({ appStoreId }) => webUrls.open(storePageUrl(appStoreId)),
+    },
+    appUpdate,
+    storeVersion,
+    share: webShare,
+    urls: webUrls,
+    app: createWebAppControl(),
+    images: createImageLoader(),
+  } satisfies Platform;
+}
