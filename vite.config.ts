@@ -1,14 +1,103 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/** The name of the file the web update check reads; never precached, so it always comes from the network. */
+export const VERSION_FILE = "version.json";
+
+/** Writes version.json (the deployed build's version) next to index.html. */
+function versionFile(version: string): Plugin {
+  return {
+    name: "veridan-version-file",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: VERSION_FILE, source: `${JSON.stringify({ version })}\n` });
+    },
+  };
+}
+
+/**
+ * index.html carries the production Content-Security-Policy. The dev server injects an inline
+ * script (React refresh) and talks to its HMR socket, which that policy rightly refuses, so the
+ * meta tag is dropped while serving in development only.
+ */
+function devWithoutCsp(): Plugin {
+  return {
+    name: "veridan-dev-without-csp",
+    apply: "serve",
+    transformIndexHtml(html) {
+      return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, "");
+    },
+  };
+}
+
+// Colours of the light theme: the app bar is white, the page background 0xFFF6F6F6.
+export const webManifest: Partial<ManifestOptions> = {
+  name: "VERIDAN 2000",
+  short_name: "VERIDAN 2000",
+  description: "The text of the Act, offline: every chapter, section and schedule.",
+  lang: "en-US",
+  start_url: "./",
+  scope: "./",
+  display: "standalone",
+  orientation: "portrait",
+  theme_color: "#FFFFFF",
+  background_color: "#F6F6F6",
+  icons: [
+    { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+  ],
+};
+
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    devWithoutCsp(),
+    versionFile(pkg.version),
+    VitePWA({
+      // "prompt": a new build installs beside the running one and waits. "Update Now" asks the
+      // waiting worker to take over (SKIP_WAITING, which generateSW listens for) and reloads once
+      // it controls the page, so the reload lands in the new build as a whole. "autoUpdate" would
+      // swap the precache under a running page, whose next lazy chunk could then be missing.
+      registerType: "prompt",
+      // src/pwa/register.ts registers the worker; an injected inline script would break the CSP.
+      injectRegister: false,
+      strategies: "generateSW",
+      manifest: webManifest,
+      // The glob below already takes every icon; listing them again would precache them twice.
+      includeManifestIcons: false,
+      workbox: {
+        // Everything the app needs to start and read with no network after the first visit.
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,json}"],
+        globIgnores: [`**/${VERSION_FILE}`],
+        // The Act's text is bundled: allow large chunks into the precache rather than drop them.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/version\.json$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The My Apps icons live on other hosts; opaque responses (status 0) are kept too.
+            urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === "image",
+            handler: "CacheFirst",
+            options: {
+              cacheName: "myapps-icons",
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 32, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
