@@ -1,0 +1,127 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { DiscreteSlider } from "./slider";
+
+const colors = {
+  activeTrack: "rgb(0, 191, 255)",
+  inactiveTrack: "rgba(0, 191, 255, 0.16)",
+  thumb: "rgb(0, 191, 255)",
+  activeTick: "rgb(0, 191, 255)",
+  inactiveTick: "rgb(255, 255, 255)",
+  overlay: "rgba(233, 30, 99, 0.2)",
+  indicator: "rgb(0, 0, 0)",
+  indicatorText: "rgb(255, 255, 255)",
+};
+
+const OVERLAY = 32;
+// The track runs from x = 32 to x = 232: 200 px, 20 px per stop.
+const atFraction = (f: number) => OVERLAY + f * 200;
+
+function FontSlider({ onChange }: { onChange: (v: number) => void }) {
+  const [value, setValue] = useState(5);
+  return (
+    <DiscreteSlider
+      min={0}
+      max={100}
+      divisions={10}
+      value={value}
+      onChange={(v) => {
+        onChange(v);
+        setValue(v);
+      }}
+      label={(v) => String(Math.round(v))}
+      ariaLabel="Text size"
+      colors={colors}
+      trackHeight={8}
+      thumbRadius={14}
+      overlayRadius={OVERLAY}
+      indicatorFontSize={20}
+    />
+  );
+}
+
+function setUp() {
+  const onChange = vi.fn();
+  const { container } = render(<FontSlider onChange={onChange} />);
+  const slider = screen.getByRole("slider", { name: "Text size" });
+  vi.spyOn(slider, "getBoundingClientRect").mockReturnValue(
+    new DOMRect(0, 0, 200 + 2 * OVERLAY, 2 * OVERLAY),
+  );
+  const thumb = container.querySelector<HTMLElement>("[data-thumb]");
+  const indicator = () => container.querySelector("[data-indicator]");
+  return { slider, onChange, thumb, indicator, container };
+}
+
+describe("DiscreteSlider", () => {
+  it("starts at 5, drawn between the first two stops, with only the first tick active", () => {
+    const { slider, thumb, container } = setUp();
+    expect(slider).toHaveAttribute("aria-valuenow", "5");
+    expect(slider).toHaveAttribute("aria-valuemin", "0");
+    expect(slider).toHaveAttribute("aria-valuemax", "100");
+    expect(thumb?.style.left).toBe("5%");
+    const ticks = [...container.querySelectorAll<HTMLElement>("[data-tick]")].map((t) => t.dataset.tick);
+    expect(ticks).toEqual(["active", ...Array<string>(10).fill("inactive")]);
+    expect(slider.style.touchAction).toBe("none");
+  });
+
+  it.each([
+    { key: "ArrowRight", from: [], expected: 10 },
+    { key: "ArrowLeft", from: [], expected: 0 },
+    { key: "ArrowUp", from: ["ArrowRight"], expected: 20 },
+    { key: "ArrowDown", from: ["ArrowRight", "ArrowRight"], expected: 10 },
+    { key: "End", from: [], expected: 100 },
+    { key: "Home", from: ["End"], expected: 0 },
+  ])("$key after $from lands on $expected", ({ key, from, expected }) => {
+    const { slider } = setUp();
+    for (const k of from) fireEvent.keyDown(slider, { key: k });
+    fireEvent.keyDown(slider, { key });
+    expect(slider).toHaveAttribute("aria-valuenow", String(expected));
+  });
+
+  it("does not report a change at the ends it is already at", () => {
+    const { slider, onChange } = setUp();
+    fireEvent.keyDown(slider, { key: "Home" });
+    fireEvent.keyDown(slider, { key: "Home" });
+    fireEvent.keyDown(slider, { key: "ArrowLeft" });
+    expect(onChange.mock.calls).toEqual([[0]]);
+  });
+
+  it("snaps a drag to multiples of 10, reports only changes, and reaches both ends", () => {
+    const { slider, onChange } = setUp();
+    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.33) });
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(0.34) });
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(0.36) });
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 500 });
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: -50 });
+    fireEvent.pointerUp(slider, { pointerId: 1, clientX: -50 });
+    expect(onChange.mock.calls).toEqual([[30], [40], [100], [0]]);
+  });
+
+  it("a tap moves the thumb to the nearest stop", () => {
+    const { slider } = setUp();
+    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.68) });
+    fireEvent.pointerUp(slider, { pointerId: 1 });
+    expect(slider).toHaveAttribute("aria-valuenow", "70");
+  });
+
+  it("shows the value indicator and the overlay only while the thumb is held", () => {
+    const { slider, indicator, thumb } = setUp();
+    expect(indicator()).toBeNull();
+    expect(thumb?.children).toHaveLength(1);
+    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.2) });
+    expect(indicator()).toHaveTextContent(/^20$/);
+    expect(thumb?.children).toHaveLength(3);
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(1) });
+    expect(indicator()).toHaveTextContent(/^100$/);
+    fireEvent.pointerUp(slider, { pointerId: 1 });
+    expect(indicator()).toBeNull();
+    fireEvent.keyDown(slider, { key: "ArrowLeft" });
+    expect(indicator()).toBeNull();
+  });
+
+  it("ignores moves of a pointer that did not press it", () => {
+    const { slider, onChange } = setUp();
+    fireEvent.pointerMove(slider, { pointerId: 7, clientX: atFraction(0.5) });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

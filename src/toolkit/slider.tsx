@@ -1,0 +1,269 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+export interface SliderColors {
+  activeTrack: string;
+  inactiveTrack: string;
+  thumb: string;
+  activeTick: string;
+  inactiveTick: string;
+  overlay: string;
+  indicator: string;
+  indicatorText: string;
+}
+
+export interface DiscreteSliderProps {
+  min: number;
+  max: number;
+  divisions: number;
+  /** May lie between stops; it is drawn where it lies until the user moves the thumb. */
+  value: number;
+  onChange(value: number): void;
+  label(value: number): string;
+  ariaLabel: string;
+  colors: SliderColors;
+  trackHeight: number;
+  thumbRadius: number;
+  overlayRadius: number;
+  indicatorFontSize: number;
+  className?: string;
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+export function DiscreteSlider({
+  min,
+  max,
+  divisions,
+  value,
+  onChange,
+  label,
+  ariaLabel,
+  colors,
+  trackHeight,
+  thumbRadius,
+  overlayRadius,
+  indicatorFontSize,
+  className,
+}: DiscreteSliderProps) {
+  const stops = Math.max(1, Math.round(divisions));
+  const span = max - min;
+  const fraction = span > 0 ? clamp01((value - min) / span) : 0;
+  const [dragging, setDragging] = useState(false);
+  const dragPointer = useRef<number | null>(null);
+  // What the owner last saw from us; pointer moves may outrun its re-render.
+  const current = useRef(value);
+  useLayoutEffect(() => {
+    current.current = value;
+  }, [value]);
+
+  const stopValue = (k: number) => min + (span * Math.min(stops, Math.max(0, k))) / stops;
+  const emit = (next: number) => {
+    if (next === current.current) return;
+    current.current = next;
+    onChange(next);
+  };
+  const emitAt = (target: HTMLElement, clientX: number) => {
+    const rect = target.getBoundingClientRect();
+    const width = rect.width - 2 * overlayRadius;
+    if (width <= 0) return;
+    emit(stopValue(Math.round(clamp01((clientX - rect.left - overlayRadius) / width) * stops)));
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    dragPointer.current = e.pointerId;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDragging(true);
+    emitAt(e.currentTarget, e.clientX);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragPointer.current === e.pointerId) emitAt(e.currentTarget, e.clientX);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragPointer.current !== e.pointerId) return;
+    dragPointer.current = null;
+    setDragging(false);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const position = span > 0 ? ((current.current - min) / span) * stops : 0;
+    const nearest = Math.round(position);
+    const onStop = Math.abs(position - nearest) < 1e-9;
+    // From between two stops, one step lands on the neighbouring stop in that direction.
+    const up = onStop ? nearest + 1 : Math.ceil(position);
+    const down = onStop ? nearest - 1 : Math.floor(position);
+    const targets: Record<string, number> = {
+      ArrowRight: up,
+      ArrowUp: up,
+      ArrowLeft: down,
+      ArrowDown: down,
+      Home: 0,
+      End: stops,
+    };
+    const k = targets[e.key];
+    if (k === undefined) return;
+    e.preventDefault();
+    emit(stopValue(k));
+  };
+
+  const ticks = Array.from({ length: stops + 1 }, (_, k) => k / stops);
+  const tickRadius = trackHeight / 4;
+  const trackBar: CSSProperties = {
+    position: "absolute",
+    top: "50%",
+    height: trackHeight,
+    marginTop: -trackHeight / 2,
+    borderRadius: trackHeight / 2,
+  };
+  const centred: CSSProperties = {
+    position: "absolute",
+    transform: "translate(-50%, -50%)",
+    borderRadius: "50%",
+  };
+
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={label(value)}
+      aria-orientation="horizontal"
+      className={className}
+      style={{
+        position: "relative",
+        height: 2 * overlayRadius,
+        padding: `0 ${overlayRadius}px`,
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        cursor: "pointer",
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
+      onKeyDown={onKeyDown}
+    >
+      <div style={{ position: "relative", height: "100%" }}>
+        <div style={{ ...trackBar, left: 0, right: 0, background: colors.inactiveTrack }} />
+        <div style={{ ...trackBar, left: 0, width: `${fraction * 100}%`, background: colors.activeTrack }} />
+        {ticks.map((at) => (
+          <div
+            key={at}
+            data-tick={at <= fraction ? "active" : "inactive"}
+            style={{
+              ...centred,
+              left: `${at * 100}%`,
+              top: "50%",
+              width: 2 * tickRadius,
+              height: 2 * tickRadius,
+              background: at <= fraction ? colors.activeTick : colors.inactiveTick,
+            }}
+          />
+        ))}
+        <div data-thumb="" style={{ position: "absolute", left: `${fraction * 100}%`, top: "50%" }}>
+          {dragging && (
+            <div
+              style={{
+                ...centred,
+                width: 2 * overlayRadius,
+                height: 2 * overlayRadius,
+                background: colors.overlay,
+              }}
+            />
+          )}
+          <div
+            style={{
+              ...centred,
+              width: 2 * thumbRadius,
+              height: 2 * thumbRadius,
+              background: colors.thumb,
+              boxShadow: dragging ? "0 4px 10px rgba(0, 0, 0, 0.35)" : "0 1px 2px rgba(0, 0, 0, 0.3)",
+            }}
+          />
+          {dragging && (
+            <ValueIndicator
+              text={label(value)}
+              bottom={thumbRadius + 4}
+              fontSize={indicatorFontSize}
+              background={colors.indicator}
+              color={colors.indicatorText}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The paddle: a round-ended bubble over a neck that narrows to the thumb. */
+function ValueIndicator({
+  text,
+  bottom,
+  fontSize,
+  background,
+  color,
+}: {
+  text: string;
+  bottom: number;
+  fontSize: number;
+  background: string;
+  color: string;
+}) {
+  const height = Math.round(fontSize * 1.9);
+  const neck = Math.round(fontSize * 0.7);
+  return (
+    <div
+      aria-hidden="true"
+      data-indicator=""
+      style={{
+        position: "absolute",
+        bottom,
+        left: 0,
+        transform: "translateX(-50%)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        style={{
+          minWidth: height,
+          height,
+          padding: `0 ${Math.round(fontSize / 2)}px`,
+          boxSizing: "border-box",
+          borderRadius: height / 2,
+          background,
+          color,
+          fontSize,
+          lineHeight: `${height}px`,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {text}
+      </div>
+      <div
+        style={{
+          width: neck,
+          height: neck,
+          marginTop: -1,
+          background,
+          clipPath: "polygon(0 0, 100% 0, 50% 100%)",
+        }}
+      />
+    </div>
+  );
+}
