@@ -108,10 +108,13 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
   );
 
-  const setTextArea = (el: HTMLDivElement | null) => {
-    textArea.current = el;
-    pinchRef(el);
-  };
+  const setTextArea = useCallback(
+    (el: HTMLDivElement | null) => {
+      textArea.current = el;
+      return pinchRef(el);
+    },
+    [pinchRef],
+  );
 
   return (
     <ScreenFrame

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { renderScreen } from "../../test_support/harness";
+import { Part1Model } from "../chapters/part_models";
+import { ScheduleModel } from "../models/schedule_model";
+import { DetailedAmend } from "./detailed_amends";
+import { DetailedParts } from "./detailed_parts";
+
+const [, section2] = Part1Model.getList();
+
+function openSection(
+  no = "79a",
+  title = "Central Government to notify [examiner]",
+  text = "(1) Body\n\tline two\n",
+) {
+  return renderScreen(<DetailedParts sectionNo={no} sectionTitle={title} sectionText={text} />);
+}
+
+const px = (el: HTMLElement) => Number.parseFloat(el.style.fontSize);
+const body = () => screen.getByTestId("reader-body").parentElement as HTMLElement;
+const heading = () => screen.getByRole("heading", { level: 3 });
+const slider = () => screen.getByRole("slider", { name: "Text size" });
+const textSizeButton = () => screen.getByRole("button", { name: "Text size" });
+
+function pinch(from: number, to: number) {
+  const area = screen.getByTestId("reader-text");
+  const at = (spread: number) => [
+    { clientX: 100 - spread / 2, clientY: 200 },
+    { clientX: 100 + spread / 2, clientY: 200 },
+  ];
+  fireEvent.touchStart(area, { touches: at(from) });
+  fireEvent.touchMove(area, { touches: at(to) });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe("section reader", () => {
+  it("shows the title box, the upper-cased heading and the body exactly as stored", () => {
+    openSection();
+    expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("Section: 79A");
+    expect(heading()).toHaveTextContent("CENTRAL GOVERNMENT TO NOTIFY [EXAMINER]");
+    expect(screen.getByTestId("reader-body").textContent).toBe("(1) Body\n\tline two\n");
+  });
+
+  it("keeps the longest body intact, line breaks and tabs included", () => {
+    renderScreen(
+      <DetailedParts
+        sectionNo={section2.sectionNo}
+        sectionTitle={section2.sectionTitle}
+        sectionText={section2.sectionText}
+      />,
+    );
+    expect(screen.getByTestId("reader-body").textContent).toBe(section2.sectionText);
+  });
+
+  it("opens at body 17 and heading 19 with the slider hidden", () => {
+    openSection();
+    expect(px(body())).toBe(17);
+    expect(px(heading())).toBe(19);
+    expect(screen.queryByRole("slider")).toBeNull();
+  });
+
+  it.each([
+    ["Home", 0, 16, 18],
+    ["End", 100, 36, 38],
+  ])("slider at its %s end gives value %i, body %i, heading %i", (key, value, b, h) => {
+    openSection();
+    fireEvent.click(textSizeButton());
+    fireEvent.keyDown(slider(), { key });
+    expect(slider()).toHaveAttribute("aria-valuenow", String(value));
+    expect(px(body())).toBe(b);
+    expect(px(heading())).toBe(h);
+  });
+
+  it("moves in steps of 10, two points of text each, and keeps the size when hidden and shown", () => {
+    openSection();
+    fireEvent.click(textSizeButton());
+    expect(slider()).toHaveAttribute("aria-valuenow", "5");
+    fireEvent.keyDown(slider(), { key: "ArrowRight" });
+    const first = px(body());
+    fireEvent.keyDown(slider(), { key: "ArrowRight" });
+    expect(px(body()) - first).toBeCloseTo(2);
+    expect(Number(slider().getAttribute("aria-valuenow")) % 10).toBe(0);
+    const chosen = px(body());
+    fireEvent.click(textSizeButton());
+    expect(screen.queryByRole("slider")).toBeNull();
+    expect(px(body())).toBe(chosen);
+    fireEvent.click(textSizeButton());
+    expect(px(body())).toBe(chosen);
+  });
+
+  it("compounds pinches, 2x then 1.5x gives 3.0, and the slider works on top", () => {
+    openSection();
+    act(() => pinch(100, 200));
+    act(() => pinch(100, 150));
+    expect(px(body())).toBeCloseTo(17 * 3);
+    expect(px(heading())).toBeCloseTo(19 * 3);
+    fireEvent.click(textSizeButton());
+    fireEvent.keyDown(slider(), { key: "End" });
+    expect(px(body())).toBeCloseTo(36 * 3);
+  });
+
+  it("has no bound on the pinch factor", () => {
+    openSection();
+    act(() => pinch(200, 20));
+    expect(px(body())).toBeCloseTo(1.7);
+  });
+});
+
+describe("schedule reader", () => {
+  const [first] = ScheduleModel.getList();
+
+  it("shows the upper-cased title and body, never the label, and asks for an interstitial", () => {
+    const { platform } = renderScreen(
+      <DetailedAmend scheduleTitle={first.scheduleTitle} scheduleText={first.scheduleText} />,
+    );
+    const reader = screen.getByTestId("reader-text").closest("[data-screen]") as HTMLElement;
+    expect(within(reader).getByRole("heading", { level: 2 })).toHaveTextContent(
+      first.scheduleTitle.toUpperCase(),
+    );
+    expect(within(reader).queryByRole("heading", { level: 3 })).toBeNull();
+    expect(screen.getByTestId("reader-body").textContent).toBe(first.scheduleText);
+    expect(reader.textContent).not.toContain("FIRST SCHEDULE");
+    expect(platform.recorded.adLoads.filter((l) => l.kind === "interstitial").length).toBeGreaterThan(0);
+  });
+
+  it("a section reader asks for no interstitial", () => {
+    const { platform } = openSection();
+    expect(platform.recorded.adLoads).toEqual([]);
+  });
+});
