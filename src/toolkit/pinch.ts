@@ -1,0 +1,133 @@
+import { useCallback, useRef } from "react";
+
+export interface PinchPoint {
+  x: number;
+  y: number;
+}
+
+export interface PinchOptions {
+  onStart(focal: PinchPoint): void;
+  /** scale: present finger spread / spread at the start; at most once per animation frame. */
+  onUpdate(scale: number, focal: PinchPoint): void;
+  onEnd?(): void;
+}
+
+type Source = "pointer" | "touch";
+
+const spread = (a: PinchPoint, b: PinchPoint) => Math.hypot(a.x - b.x, a.y - b.y);
+const midpoint = (a: PinchPoint, b: PinchPoint) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/**
+ * Two-finger scale gesture on one element. One finger keeps scrolling natively (pan-y), and
+ * page zoom stays with the browser everywhere else.
+ */
+export function usePinch(options: PinchOptions): (element: HTMLElement | null) => (() => void) | undefined {
+  const latest = useRef(options);
+  latest.current = options;
+  return useCallback((element: HTMLElement | null) => {
+    if (!element) return undefined;
+    return attachPinch(element, () => latest.current);
+  }, []);
+}
+
+function attachPinch(element: HTMLElement, options: () => PinchOptions): () => void {
+  const pointers = new Map<number, PinchPoint>();
+  let source: Source | null = null;
+  let startSpread = 0;
+  let pending: { scale: number; focal: PinchPoint } | null = null;
+  let frame: number | null = null;
+
+  const flush = () => {
+    frame = null;
+    const update = pending;
+    pending = null;
+    if (update) options().onUpdate(update.scale, update.focal);
+  };
+
+  const begin = (from: Source, a: PinchPoint, b: PinchPoint) => {
+    const d = spread(a, b);
+    if (d === 0) return; // fingers on one spot: wait for them to part
+    source = from;
+    startSpread = d;
+    options().onStart(midpoint(a, b));
+  };
+
+  const move = (a: PinchPoint, b: PinchPoint) => {
+    pending = { scale: spread(a, b) / startSpread, focal: midpoint(a, b) };
+    frame ??= requestAnimationFrame(flush);
+  };
+
+  const end = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    // The last spread the fingers reached is the result; do not drop it with the frame.
+    flush();
+    source = null;
+    options().onEnd?.();
+  };
+
+  const firstTwo = (): [PinchPoint, PinchPoint] | null => {
+    const [a, b] = pointers.values();
+    return a && b ? [a, b] : null;
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const two = firstTwo();
+    if (source === null && two) begin("pointer", ...two);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!pointers.has(e.pointerId)) return;
+    pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const two = firstTwo();
+    if (!two) return;
+    if (source === null) begin("pointer", ...two);
+    else if (source === "pointer") move(...two);
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    pointers.delete(e.pointerId);
+    if (source === "pointer" && pointers.size < 2) end();
+  };
+
+  // Where touch pointers are not delivered, or the browser cancelled them, touches carry the gesture.
+  const touchPair = (e: TouchEvent): [PinchPoint, PinchPoint] | null => {
+    const a = e.touches[0];
+    const b = e.touches[1];
+    return a && b
+      ? [
+          { x: a.clientX, y: a.clientY },
+          { x: b.clientX, y: b.clientY },
+        ]
+      : null;
+  };
+  const onTouch = (e: TouchEvent) => {
+    const two = touchPair(e);
+    if (!two) {
+      if (source === "touch") end();
+      return;
+    }
+    if (source === null) begin("touch", ...two);
+    else if (source === "touch") move(...two);
+  };
+
+  element.style.touchAction = "pan-y";
+  const passive = { passive: true };
+  element.addEventListener("pointerdown", onPointerDown, passive);
+  element.addEventListener("pointermove", onPointerMove, passive);
+  element.addEventListener("pointerup", onPointerUp, passive);
+  element.addEventListener("pointercancel", onPointerUp, passive);
+  for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"] as const) {
+    element.addEventListener(type, onTouch, passive);
+  }
+  return () => {
+    element.removeEventListener("pointerdown", onPointerDown);
+    element.removeEventListener("pointermove", onPointerMove);
+    element.removeEventListener("pointerup", onPointerUp);
+    element.removeEventListener("pointercancel", onPointerUp);
+    for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"] as const) {
+      element.removeEventListener(type, onTouch);
+    }
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+    pending = null;
+  };
+}
