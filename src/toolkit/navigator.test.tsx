@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { PlatformProvider } from "../platform/context";
 import type { AppControl, Platform } from "../platform/types";
-import { clearDebugLines } from "./debug_log";
+import { clearDebugLines, debugLines } from "./debug_log";
 import { Modal } from "./modal";
 import { BackScope, Navigator, useBackHandler, useNavigator, usePageActive } from "./navigator";
 
@@ -148,6 +148,14 @@ describe("Navigator stack", () => {
     expect(screen.queryByLabelText("reader")).toBeNull();
     expect(screen.getByText("list count 1")).toBeVisible();
     expect(pageOf("list")).not.toHaveAttribute("inert");
+  });
+
+  it("outside a Navigator a component counts as on screen and navigating only logs", () => {
+    render(<Counter name="alone" next={<Counter name="never" />} />);
+    expect(screen.getByLabelText("alone")).toHaveAttribute("data-active", "true");
+    fireEvent.click(screen.getByText("open from alone"));
+    expect(screen.queryByLabelText("never")).toBeNull();
+    expect(debugLines()).toEqual(["Navigator: used outside a Navigator"]);
   });
 
   it("replace removes the old page from the stack", () => {

@@ -322,9 +322,9 @@ export function useNavigator(): NavigatorApi {
   }, [host, origin, depth]);
 }
 
-/** True while the calling component's page is the top page of the stack. */
+/** True while the calling component's page is the top page of the stack (or there is no stack). */
 export function usePageActive(): boolean {
-  return useContext(PageContext)?.active ?? false;
+  return useContext(PageContext)?.active ?? true;
 }
 
 /** Marks a part of a page (a tab of the shell) whose back handlers count only while `active`. */
