@@ -53,6 +53,8 @@ describe("Capacitor config", () => {
     const icon = capacitorConfig.plugins?.LocalNotifications?.smallIcon;
     expect(icon).toBe("ic_launcher");
     expect(existsSync(join(root, res, "mipmap-mdpi", `${icon}.png`))).toBe(true);
+    // The plugin resolves the name among drawables: the alias must lead to the launcher mipmap.
+    expect(read(`${res}/drawable/${icon}.xml`)).toContain('android:drawable="@mipmap/ic_launcher"');
   });
 });
 
