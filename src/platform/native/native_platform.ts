@@ -1,0 +1,109 @@
+import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
+import { AppReview } from "@capawesome/capacitor-app-review";
+import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
+import { storeLink } from "../../config";
+import { debugLog, unawaited } from "../../toolkit/debug_log";
+import { errorText, webUrlOrThrow } from "../safe_url";
+import type { AppControl, Platform, VersionStatus } from "../types";
+import { compareVersions, isVersionName } from "../versions";
+import { createImageLoader } from "../web/images";
+import { createNativeAds } from "./ads";
+import { createNativeNotifications } from "./notifications";
+
+const UPDATE_UNKNOWN = 0;
+const UPDATE_AVAILABLE = 2;
+
+/** Android gives no version name for the store's build, only its code; iOS gives the name. */
+export function versionStatusOf(info: AppUpdateInfo): VersionStatus | null {
+  const local = info.currentVersionName;
+  const published = info.availableVersionName;
+  if (info.updateAvailability === UPDATE_UNKNOWN && published === undefined) return null;
+  const newer =
+    info.updateAvailability === UPDATE_AVAILABLE ||
+    (isVersionName(published) && isVersionName(local) && compareVersions(published, local) > 0);
+  const storeVersion =
+    published ?? (newer && info.availableVersionCode ? `build ${info.availableVersionCode}` : local);
+  return { localVersion: local, storeVersion, appStoreLink: storeLink, releaseNotes: null, canUpdate: newer };
+}
+
+function createNativeAppControl(): AppControl {
+  const handlers = new Set<() => void>();
+  let listening: Promise<PluginListenerHandle> | null = null;
+  return {
+    exit() {
+      debugLog("exit app");
+      unawaited(App.exitApp(), "exitApp");
+    },
+    onBackPressed(handler) {
+      handlers.add(handler);
+      if (!listening) {
+        // Registering replaces the default back behaviour (closing the app) on Android.
+        listening = App.addListener("backButton", () => {
+          for (const h of [...handlers]) h();
+        });
+        unawaited(listening, "backButton listener");
+      }
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+    async lockPortrait() {
+      try {
+        await ScreenOrientation.lock({ orientation: "portrait-primary" });
+      } catch (e) {
+        debugLog(`lockPortrait failed: ${errorText(e)}`);
+      }
+    },
+  };
+}
+
+export function createNativePlatform(): Platform {
+  const { notifications, notificationPermission } = createNativeNotifications();
+  return {
+    kind: "native",
+    capabilities: { scheduledNotifications: true, appStore: true, inAppReview: true },
+    preferences: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+    },
+    notifications,
+    notificationPermission,
+    timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
+    ads: createNativeAds(),
+    review: {
+      // The plugin has no availability check; the store decides whether the prompt shows.
+      isAvailable: async () => true,
+      requestReview: () => AppReview.requestReview(),
+      openStoreListing: ({ appStoreId }) => AppReview.openAppStore({ appId: appStoreId }),
+    },
+    appUpdate: {
+      checkForUpdate: async () => ({
+        updateAvailability: (await AppUpdate.getAppUpdateInfo()).updateAvailability,
+      }),
+    },
+    storeVersion: {
+      getVersionStatus: async () => versionStatusOf(await AppUpdate.getAppUpdateInfo()),
+      async launchUpdate(status) {
+        debugLog(status.appStoreLink);
+        await AppUpdate.openAppStore();
+      },
+    },
+    share: {
+      async share(text) {
+        try {
+          await Share.share({ text });
+        } catch (e) {
+          debugLog(`share failed: ${errorText(e)}`);
+        }
+      },
+    },
+    urls: { open: async (url) => Browser.open({ url: webUrlOrThrow(url) }) },
+    app: createNativeAppControl(),
+    images: createImageLoader(),
+  } satisfies Platform;
+}
