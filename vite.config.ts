@@ -32,7 +32,7 @@ function devWithoutCsp(): Plugin {
     name: "veridan-dev-without-csp",
     apply: "serve",
     transformIndexHtml(html) {
-      return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, "");
+      return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, "");
     },
   };
 }
