@@ -7,7 +7,7 @@ import { compareVersions, isVersionName } from "../versions";
 
 const TAKE_OVER_WAIT_MS = 3000;
 
-export async function fetchPublishedVersion(fetcher: typeof fetch = fetch): Promise<string> {
+export async function fetchPublishedVersion(fetcher: typeof fetch): Promise<string> {
   const response = await fetcher("./version.json", { cache: "no-store" });
   if (!response.ok) throw new Error(`version.json: HTTP ${response.status}`);
   let body: unknown;
