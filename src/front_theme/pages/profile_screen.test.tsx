@@ -1,0 +1,145 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { developerPageLink, messengerGroupLink, storeId } from "../../config";
+import { PlatformProvider } from "../../platform/context";
+import { setPlatform } from "../../platform/current";
+import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
+import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { Navigator } from "../../toolkit/navigator";
+import { invitationText } from "../frame/invitation";
+import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
+import { resetThemeForTests } from "../theme_data/theme_test_support";
+import { ProfileScreen } from "./profile_screen";
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  resetThemeForTests();
+  clearDebugLines();
+  platform = createFakePlatform();
+  setPlatform(platform);
+});
+
+async function showScreen() {
+  render(
+    <PlatformProvider platform={platform}>
+      <AppThemeNotifierScope>
+        <Navigator initial={<ProfileScreen />} />
+      </AppThemeNotifierScope>
+    </PlatformProvider>,
+  );
+  await act(() => platform.settle());
+}
+
+const nothingRecorded = () => ({
+  shares: platform.recorded.shares.length,
+  urls: [...platform.recorded.urls],
+  storeListings: [...platform.recorded.storeListings],
+  dialogs: screen.queryAllByRole("dialog").length,
+});
+
+describe("ProfileScreen layout", () => {
+  it("shows the header, the five feature rows in order and the contact strip", async () => {
+    await showScreen();
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Features" })).toBeInTheDocument();
+    const avatar = document.querySelector("img.profile-avatar");
+    expect(avatar?.getAttribute("src")).toBe("./assets/images/user.png");
+    const rows = Array.from(document.querySelectorAll(".profile-row"), (r) => r.textContent);
+    expect(rows).toEqual(["Change Theme", "Please Share", "My other Apps", "Rate Us", "Design: Tarvolen"]);
+    const contact = screen.getByRole("button", { name: /Any Query\/Suggestion/ });
+    expect(contact.textContent).toBe("Any Query/Suggestion \n always welcome 🙏");
+  });
+
+  it("gives every row but the design credit a trailing chevron, and draws no app bar", async () => {
+    await showScreen();
+    const iconCounts = Array.from(
+      document.querySelectorAll(".profile-row"),
+      (r) => r.querySelectorAll("svg").length,
+    );
+    expect(iconCounts).toEqual([2, 2, 2, 2, 1]);
+    expect(document.querySelector(".app-bar")).toBeNull();
+  });
+});
+
+describe("ProfileScreen back press", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is refused with the message 2 s after the build, and a second press within 2 s closes the app", async () => {
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    await showScreen();
+    now.mockReturnValue(12_500);
+    act(() => platform.pressBack());
+    expect(platform.recorded.exits).toBe(0);
+    expect(screen.getByText("Press Back button again to Exit")).toBeInTheDocument();
+    now.mockReturnValue(13_000);
+    act(() => platform.pressBack());
+    expect(platform.recorded.exits).toBe(1);
+  });
+
+  it("closes the app at once when pressed right after a theme change rebuilt the screen", async () => {
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    await showScreen();
+    now.mockReturnValue(14_000);
+    await userEvent.click(screen.getByRole("button", { name: "Change Theme" }));
+    await userEvent.click(screen.getByText("Dark Theme"));
+    await act(() => platform.settle());
+    now.mockReturnValue(14_500);
+    act(() => platform.pressBack());
+    expect(platform.recorded.exits).toBe(1);
+    expect(screen.queryByText("Press Back button again to Exit")).toBeNull();
+  });
+});
+
+describe("ProfileScreen actions", () => {
+  it("Please Share sends the invitation text with the screen's rectangle", async () => {
+    await showScreen();
+    const frame = document.querySelector('[data-screen="ProfileScreen"]');
+    if (!frame) throw new Error("no screen frame");
+    vi.spyOn(frame, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 24, 392, 776));
+    await userEvent.click(screen.getByRole("button", { name: "Please Share" }));
+    expect(platform.recorded.shares).toEqual([
+      { text: invitationText, origin: { x: 0, y: 24, width: 392, height: 776 } },
+    ]);
+  });
+
+  it.each([
+    ["My other Apps", developerPageLink],
+    [/Any Query\/Suggestion/, messengerGroupLink],
+  ])("%s hands its link to the URL opener", async (name, url) => {
+    await showScreen();
+    await userEvent.click(screen.getByRole("button", { name }));
+    expect(platform.recorded.urls).toEqual([url]);
+  });
+
+  it("Rate Us asks for the store page's review form with the store id", async () => {
+    await showScreen();
+    await userEvent.click(screen.getByRole("button", { name: "Rate Us" }));
+    expect(platform.recorded.storeListings).toEqual([{ appStoreId: storeId, writeReview: true }]);
+    expect(platform.recorded.urls).toEqual([]);
+  });
+
+  it("Change Theme opens the theme chooser", async () => {
+    await showScreen();
+    await userEvent.click(screen.getByRole("button", { name: "Change Theme" }));
+    const dialog = screen.getByRole("dialog", { hidden: true });
+    expect(within(dialog).getByText("Dark Theme")).toBeInTheDocument();
+  });
+
+  it("Design: Tarvolen is a tap area that records nothing and opens nothing", async () => {
+    await showScreen();
+    const before = nothingRecorded();
+    await userEvent.click(screen.getByRole("button", { name: "Design: Tarvolen" }));
+    expect(nothingRecorded()).toEqual(before);
+    expect(before).toEqual({ shares: 0, urls: [], storeListings: [], dialogs: 0 });
+  });
+
+  it("a failing opener goes to the debug log and the screen stays", async () => {
+    platform.script.urlFailure = new Error("no handler");
+    await showScreen();
+    await userEvent.click(screen.getByRole("button", { name: "My other Apps" }));
+    await act(() => platform.settle());
+    expect(debugLines().some((l) => l.includes("no handler"))).toBe(true);
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+  });
+});
