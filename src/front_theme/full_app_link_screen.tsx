@@ -1,0 +1,74 @@
+import { FaIcon, FeatherIcon } from "../myplug/icons";
+import { FxCustomTheme } from "../myplug/themes/custom_theme";
+import { FxTextStyle } from "../myplug/themes/text_style";
+import { FxBottomNavigationBar } from "../myplug/widgets/bottom_navigation_bar/bottom_navigation_bar";
+import {
+  FxBottomNavigationBarItem,
+  FxBottomNavigationBarType,
+} from "../myplug/widgets/bottom_navigation_bar/bottom_navigation_bar_item";
+import { HomeScreen } from "./pages/home_screen";
+import { Amendments } from "./pages/my_apps";
+import { ProfileScreen } from "./pages/profile_screen";
+import { SectionsShort } from "./pages/sections_short";
+import { accent, css, withAlpha } from "./theme_data/colors";
+import { useAppThemeNotifier } from "./theme_data/notifier_scope";
+import { ScreenTheme } from "./theme_data/screen_theme";
+
+const ICON_SIZE = 24;
+// Tabs at rest are drawn a touch lighter than the selected one.
+const restingColor = withAlpha(accent, 240);
+
+function makeItems(): FxBottomNavigationBarItem[] {
+  return [
+    new FxBottomNavigationBarItem({
+      title: "Home",
+      page: <HomeScreen />,
+      icon: <FaIcon glyph="solid:f015" size={ICON_SIZE} color={restingColor} />,
+      activeIcon: <FaIcon glyph="solid:e3af" size={ICON_SIZE} color={accent} />,
+    }),
+    new FxBottomNavigationBarItem({
+      title: "Short.",
+      page: <SectionsShort />,
+      icon: <FeatherIcon glyph={0xe923} size={ICON_SIZE} color={restingColor} />,
+      activeIcon: <FaIcon glyph="solid:f02d" size={ICON_SIZE} color={accent} />,
+    }),
+    new FxBottomNavigationBarItem({
+      title: "Apps",
+      page: <Amendments />,
+      icon: <FaIcon glyph="brands:f3ab" size={ICON_SIZE} color={restingColor} />,
+      activeIcon: <FaIcon glyph="brands:f3ab" size={ICON_SIZE} color={accent} />,
+    }),
+    new FxBottomNavigationBarItem({
+      title: "Setting",
+      page: <ProfileScreen />,
+      icon: <FeatherIcon glyph="settings" size={ICON_SIZE} color={restingColor} />,
+      activeIcon: <FaIcon glyph="solid:f0eb" size={ICON_SIZE} color={accent} />,
+    }),
+  ];
+}
+
+/** The four-tab shell at the bottom of the navigation stack. */
+export function AppNavigation() {
+  useAppThemeNotifier();
+  const layerColor = FxCustomTheme.getCustomAppTheme().layerColor;
+  return (
+    <ScreenTheme>
+      <div data-screen="AppNavigation" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div style={{ flex: "1 1 0", minHeight: 0 }}>
+          <FxBottomNavigationBar
+            itemList={makeItems()}
+            fxBottomNavigationBarType={FxBottomNavigationBarType.normal}
+            showLabel={false}
+            showActiveLabel={true}
+            activeTitleStyle={FxTextStyle.caption(accent, 800)}
+            backgroundColor={layerColor}
+            labelSpacing={8}
+            initialIndex={0}
+          />
+        </div>
+        {/* The bar's colour runs on under the home indicator. */}
+        <div style={{ flex: "none", height: "env(safe-area-inset-bottom)", background: css(layerColor) }} />
+      </div>
+    </ScreenTheme>
+  );
+}
