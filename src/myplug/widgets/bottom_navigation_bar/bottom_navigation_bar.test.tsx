@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { useEffect } from "react";
+import { StrictMode, useEffect } from "react";
 import { TabController } from "../../../toolkit/tab_controller";
 import { FxBottomNavigationBar, highlightAfterMove, slotWidths } from "./bottom_navigation_bar";
 import { FxBottomNavigationBarItem, FxBottomNavigationBarType } from "./bottom_navigation_bar_item";
@@ -24,16 +24,17 @@ const items = titles.map(
     }),
 );
 
-function renderBar(props: { showLabel?: boolean; showActiveLabel?: boolean } = {}) {
-  return render(
+function renderBar(props: { showLabel?: boolean; showActiveLabel?: boolean } = {}, strict = false) {
+  const bar = (
     <FxBottomNavigationBar
       itemList={items}
       showLabel={false}
       activeTitleStyle={{ fontWeight: 800 }}
       backgroundColor={0xff252525}
       {...props}
-    />,
+    />
   );
+  return render(strict ? <StrictMode>{bar}</StrictMode> : bar);
 }
 
 const tab = (title: string) => screen.getByRole("tab", { name: title });
@@ -135,17 +136,20 @@ describe("FxBottomNavigationBar", () => {
     expect(mounts).toEqual(["Home"]);
   });
 
-  it("selects a tapped tab at once and slides its page in without the pages between", () => {
-    renderBar();
-    fireEvent.click(tab("Setting"));
-    expectSelected("Setting");
-    expect(titles.map((t) => tab(t).style.width)).toEqual(["80px", "80px", "80px", "120px"]);
-    runFrames();
-    expectSelected("Setting");
-    expect(screen.getByText("page Setting")).toBeInTheDocument();
-    expect(screen.queryByText("page Home")).toBeNull();
-    expect(mounts).toEqual(["Home", "Setting"]);
-  });
+  it.each([false, true])(
+    "selects a tapped tab at once and slides its page in without the pages between (strict mode: %s)",
+    (strict) => {
+      renderBar({}, strict);
+      fireEvent.click(tab("Setting"));
+      expectSelected("Setting");
+      expect(titles.map((t) => tab(t).style.width)).toEqual(["80px", "80px", "80px", "120px"]);
+      runFrames();
+      expectSelected("Setting");
+      expect(screen.getByText("page Setting")).toBeInTheDocument();
+      expect(screen.queryByText("page Home")).toBeNull();
+      expect([...new Set(mounts)]).toEqual(["Home", "Setting"]);
+    },
+  );
 
   it("changes nothing when the selected tab is tapped again", () => {
     renderBar();
