@@ -23,7 +23,10 @@ export const topScreen = (page: Page, name: string) =>
 
 /** A list card by the start of its first line. */
 export const card = (page: Page, firstLine: string) =>
-  page.getByRole("button", { name: new RegExp(`^${firstLine.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}[ ,]`) });
+  page.getByRole("button", {
+    // Accessible names collapse runs of spaces.
+    name: new RegExp(`^${firstLine.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/\s+/g, "\\s+")}[ ,]`),
+  });
 
 export async function backPress(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -11,7 +11,7 @@ interface LinePlace {
 /** The stored line and character under a point of the reader, and where that character's line is. */
 function placeAt(page: Page, x: number, y: number): Promise<LinePlace> {
   return page.evaluate(
-    ([px, py]) => {
+    ([px, py]: [number, number]) => {
       const range = document.caretRangeFromPoint(px, py);
       if (!range) throw new Error("no text under the point");
       const lineEl = range.startContainer.parentElement?.closest(".reader-line");
@@ -25,7 +25,7 @@ function placeAt(page: Page, x: number, y: number): Promise<LinePlace> {
         lineHeight: Number.parseFloat(getComputedStyle(lineEl).lineHeight) || rect.height,
       };
     },
-    [x, y],
+    [x, y] as [number, number],
   );
 }
 

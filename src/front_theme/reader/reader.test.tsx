@@ -5,7 +5,7 @@ import { ScheduleModel } from "../models/schedule_model";
 import { DetailedAmend } from "./detailed_amends";
 import { DetailedParts } from "./detailed_parts";
 
-const [, section2] = Part1Model.getList();
+const section2 = Part1Model.getList()[1] as Part1Model;
 
 function openSection(
   no = "79a",
@@ -106,7 +106,7 @@ describe("section reader", () => {
 });
 
 describe("schedule reader", () => {
-  const [first] = ScheduleModel.getList();
+  const first = ScheduleModel.getList()[0] as ScheduleModel;
 
   it("shows the upper-cased title and body, never the label, and asks for an interstitial", () => {
     const { platform } = renderScreen(
