@@ -31,7 +31,7 @@ function placeAt(page: Page, x: number, y: number): Promise<LinePlace> {
 
 function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight: number }> {
   return page.evaluate(
-    ([line, offset]) => {
+    ([line, offset]: [number, number]) => {
       const el = document.querySelectorAll('[data-screen="DetailedParts"] .reader-line')[line];
       const text = el?.firstChild;
       if (!el || !text) throw new Error("line gone");
@@ -41,7 +41,7 @@ function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight:
       const rect = r.getClientRects()[0] ?? r.getBoundingClientRect();
       return { top: rect.top, lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight) || rect.height };
     },
-    [place.line, place.offset],
+    [place.line, place.offset] as [number, number],
   );
 }
 
