@@ -32,7 +32,8 @@ export default defineConfig({
   webServer: {
     command: "npx vite preview --host 127.0.0.1 --port 4174 --strictPort",
     url: "http://127.0.0.1:4174",
-    reuseExistingServer: false,
+    // Locally a preview that is already up is reused; CI always starts its own.
+    reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },
 });
