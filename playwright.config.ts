@@ -30,7 +30,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: {
-    command: "npx vite preview --host 127.0.0.1 --port 4174 --strictPort",
+    // Several previews of the one build may run side by side (tests, screenshots, benchmark).
+    command: "npx vite preview --host 127.0.0.1 --port 4174 --strictPort --bypass-lock",
     url: "http://127.0.0.1:4174",
     // Locally a preview that is already up is reused; CI always starts its own.
     reuseExistingServer: !process.env.CI,

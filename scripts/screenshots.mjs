@@ -90,5 +90,6 @@ try {
   console.log(`screenshots written to ${out}`);
 } finally {
   await browser.close();
-  server.kill();
+  // The whole group: npx leaves vite running otherwise.
+  process.kill(-server.pid);
 }
