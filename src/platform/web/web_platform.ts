@@ -1,3 +1,4 @@
+import { httpClient } from "../../http_overrides";
 import { debugLog } from "../../toolkit/debug_log";
 import { errorText, webUrlOrThrow } from "../safe_url";
 import type {
@@ -83,7 +84,8 @@ export function storePageUrl(appStoreId: string): string {
 
 export function createWebPlatform(): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
-  const { appUpdate, storeVersion } = createWebStore();
+  // Every HTTP request goes through the process-wide client hook, looked up when it is made.
+  const { appUpdate, storeVersion } = createWebStore((input, init) => httpClient()(input, init));
   return {
     kind: "web",
     capabilities: { scheduledNotifications: false, appStore: false, inAppReview: false },
