@@ -50,12 +50,14 @@ export function createWebStore(
   return {
     appUpdate: {
       async checkForUpdate() {
+        debugLog("update check: version.json");
         const published = await fetchPublishedVersion(fetcher);
         return { updateAvailability: compareVersions(published, appVersion) > 0 ? 2 : 1 };
       },
     },
     storeVersion: {
       async getVersionStatus(): Promise<VersionStatus> {
+        debugLog("store version: look-up");
         const published = await fetchPublishedVersion(fetcher);
         return {
           localVersion: appVersion,

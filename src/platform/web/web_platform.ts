@@ -4,6 +4,7 @@ import { errorText, webUrlOrThrow } from "../safe_url";
 import type {
   AdvertisingService,
   BannerAd,
+  LocalNotificationService,
   Platform,
   PreferenceStore,
   ShareSheet,
@@ -82,6 +83,23 @@ export function storePageUrl(appStoreId: string): string {
   return url.href;
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** One debug line per reminder the app sets up, so a browser test can count them. */
+function traceSchedules(inner: LocalNotificationService): LocalNotificationService {
+  return {
+    initialise: (settings, onTap) => inner.initialise(settings, onTap),
+    showDailyAtTime(id, title, body, time, details) {
+      debugLog(`notification schedule: id ${id} daily ${twoDigits(time.hour)}:${twoDigits(time.minute)}`);
+      return inner.showDailyAtTime(id, title, body, time, details);
+    },
+    zonedSchedule(id, title, body, moment, details, options, payload) {
+      debugLog(`notification schedule: id ${id} at ${new Date(moment.epochMilliseconds).toISOString()}`);
+      return inner.zonedSchedule(id, title, body, moment, details, options, payload);
+    },
+  };
+}
+
 export function createWebPlatform(): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
   // Every HTTP request goes through the process-wide client hook, looked up when it is made.
@@ -90,12 +108,15 @@ export function createWebPlatform(): Platform {
     kind: "web",
     capabilities: { scheduledNotifications: false, appStore: false, inAppReview: false },
     preferences: webPreferences,
-    notifications,
+    notifications: traceSchedules(notifications),
     notificationPermission,
     timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
     ads: webAds,
     review: {
-      isAvailable: async () => false,
+      isAvailable: async () => {
+        debugLog("review: isAvailable");
+        return false;
+      },
       requestReview: () => Promise.reject(new Error("In-app review is not available on the web.")),
       openStoreListing: ({ appStoreId }) => webUrls.open(storePageUrl(appStoreId)),
     },
