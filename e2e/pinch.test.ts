@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { card, openApp, topScreen } from "./helpers";
 
+/** Lines that scroll into view are laid out at the next rendering update: wait for it, as a reader's eyes do. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 interface LinePlace {
   line: number;
   offset: number;
@@ -58,6 +65,7 @@ test("pinching section 2 to 2x keeps the line under the fingers", async ({ page 
   await reader.locator(".screen-body").evaluate((el) => {
     el.scrollTop = 1500;
   });
+  await nextFrames(page);
   const focal = { x: 196, y: 420 };
   const before = await placeAt(page, focal.x, focal.y);
 
@@ -83,4 +91,34 @@ test("pinching section 2 to 2x keeps the line under the fingers", async ({ page 
   expect(before.line).toBeGreaterThan(0);
   // The text grew, not the page.
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+});
+
+test("a slider step keeps the line at the top of the view at the top", async ({ page }) => {
+  await openApp(page);
+  await card(page, "Chapter I :  PRELIMINARY").click();
+  await topScreen(page, "ChapterScreen")
+    .getByRole("button", { name: /^Section: 2, / })
+    .click();
+  const reader = topScreen(page, "DetailedParts");
+  await reader.getByRole("button", { name: "Text size" }).click();
+  const body = reader.locator(".screen-body");
+  await body.evaluate((el) => {
+    el.scrollTop = 2000;
+  });
+  await nextFrames(page);
+  const view = await body.boundingBox();
+  if (!view) throw new Error("no reader body");
+  // The slider scrolls with the text, so it is reached by keyboard here.
+  const before = await placeAt(page, 40, view.y + 4);
+  await reader
+    .getByRole("slider", { name: "Text size" })
+    .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+  await page.keyboard.press("End");
+  await page.waitForTimeout(100);
+  const size = await reader
+    .locator(".reader-body")
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBe(36);
+  const after = await topOf(page, before);
+  expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(after.lineHeight);
 });

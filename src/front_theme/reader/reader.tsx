@@ -61,9 +61,14 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // The place is put back after the browser has laid the text out at its new size.
   useLayoutEffect(() => {
     const p = pending.current;
-    if (!p || !scroller.current) return;
-    restorePlace(scroller.current, p.anchor, p.y, textScale * bodyFontSize(fontSliderValue));
+    const el = scroller.current;
+    if (!p || !el) return;
+    const size = textScale * bodyFontSize(fontSliderValue);
+    restorePlace(el, p.anchor, p.y, size);
     if (!pinching.current) pending.current = null;
+    // Lines that come into view only now are laid out in the next frame: put the place back after it too.
+    const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, size));
+    return () => cancelAnimationFrame(frame);
   }, [textScale, fontSliderValue]);
 
   const pinching = useRef(false);
@@ -82,17 +87,18 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       state.setTextScale(state.textScaleAtGestureStart.current * scale);
     },
     onEnd() {
+      // The last update may still be on its way to the screen: its place is put back after it.
       pinching.current = false;
-      pending.current = null;
     },
   });
 
   const onSlider = (value: number) => {
     const area = textArea.current;
+    const text = area?.querySelector(".reader-body");
     const box = scroller.current?.getBoundingClientRect();
-    if (area && box) {
-      const a = area.getBoundingClientRect();
-      const x = a.left + 8;
+    if (area && text && box) {
+      const a = text.getBoundingClientRect();
+      const x = a.left + 2;
       const y = Math.max(box.top, a.top) + 2;
       const anchor = capturePlace(area, x, y, textScale * bodyFontSize(fontSliderValue));
       pending.current = anchor ? { anchor, y } : null;
