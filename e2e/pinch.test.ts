@@ -52,13 +52,18 @@ function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight:
   );
 }
 
-test("pinching section 2 to 2x keeps the line under the fingers", async ({ page }) => {
+/** Section 2, the longest body, scrolled a way down as a reader would have it. */
+async function openSection2(page: Page) {
   await openApp(page);
   await card(page, "Chapter I :  PRELIMINARY").click();
   await topScreen(page, "ChapterScreen")
     .getByRole("button", { name: /^Section: 2, / })
     .click();
-  const reader = topScreen(page, "DetailedParts");
+  return topScreen(page, "DetailedParts");
+}
+
+test("pinching section 2 to 2x keeps the line under the fingers", async ({ page }) => {
+  const reader = await openSection2(page);
   await expect(reader.getByRole("heading", { name: "DEFINITIONS" })).toBeVisible();
 
   // Read a little way into the body first, as a reader would.
@@ -94,12 +99,7 @@ test("pinching section 2 to 2x keeps the line under the fingers", async ({ page 
 });
 
 test("a slider step keeps the line at the top of the view at the top", async ({ page }) => {
-  await openApp(page);
-  await card(page, "Chapter I :  PRELIMINARY").click();
-  await topScreen(page, "ChapterScreen")
-    .getByRole("button", { name: /^Section: 2, / })
-    .click();
-  const reader = topScreen(page, "DetailedParts");
+  const reader = await openSection2(page);
   await reader.getByRole("button", { name: "Text size" }).click();
   const body = reader.locator(".screen-body");
   await body.evaluate((el) => {
