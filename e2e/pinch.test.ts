@@ -52,7 +52,7 @@ function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight:
   );
 }
 
-/** Section 2, the longest body, scrolled a way down as a reader would have it. */
+/** Opens section 2, the longest body. */
 async function openSection2(page: Page) {
   await openApp(page);
   await card(page, "Chapter I :  PRELIMINARY").click();

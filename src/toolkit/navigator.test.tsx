@@ -4,7 +4,14 @@ import { PlatformProvider } from "../platform/context";
 import type { AppControl, Platform } from "../platform/types";
 import { clearDebugLines, debugLines } from "./debug_log";
 import { Modal } from "./modal";
-import { BackScope, Navigator, useBackHandler, useNavigator, usePageActive } from "./navigator";
+import {
+  BackScope,
+  Navigator,
+  useBackHandler,
+  useNavigator,
+  useNavigatorDepth,
+  usePageActive,
+} from "./navigator";
 
 function fakeApp() {
   let handler: (() => void) | null = null;
@@ -38,6 +45,7 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
   const [count, setCount] = useState(0);
   const nav = useNavigator();
   const active = usePageActive();
+  const depth = useNavigatorDepth();
   return (
     <section aria-label={name} data-active={active}>
       <button type="button" onClick={() => setCount((c) => c + 1)}>
@@ -51,7 +59,7 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
       <button type="button" onClick={() => nav.pop()}>
         pop {name}
       </button>
-      <span>depth {nav.depth}</span>
+      <span>depth {depth}</span>
     </section>
   );
 }
@@ -148,6 +156,25 @@ describe("Navigator stack", () => {
     expect(screen.queryByLabelText("reader")).toBeNull();
     expect(screen.getByText("list count 1")).toBeVisible();
     expect(pageOf("list")).not.toHaveAttribute("inert");
+  });
+
+  it("does not rebuild a page that only navigates when another page is pushed over it or popped", () => {
+    const builds = vi.fn();
+    function Lister() {
+      const nav = useNavigator();
+      builds();
+      return (
+        <button type="button" onClick={() => nav.push(<Counter name="reader" />)}>
+          open
+        </button>
+      );
+    }
+    renderNavigator(<Lister />);
+    const before = builds.mock.calls.length;
+    fireEvent.click(screen.getByText("open"));
+    fireEvent.click(screen.getByText("pop reader"));
+    expect(screen.queryByLabelText("reader")).toBeNull();
+    expect(builds).toHaveBeenCalledTimes(before);
   });
 
   it("outside a Navigator a component counts as on screen and navigating only logs", () => {

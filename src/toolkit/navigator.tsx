@@ -59,6 +59,8 @@ interface PageInfo {
   readonly active: boolean;
 }
 const PageContext = createContext<PageInfo | null>(null);
+// The page's key alone: screens that only navigate must not rebuild when their page is covered.
+const PageKeyContext = createContext<string | null>(null);
 const BackScopeContext = createContext(true);
 
 /** Pushes from outside any page (the root, a notification tap) share this origin. */
@@ -290,7 +292,9 @@ const PageLayer = memo(function PageLayer({
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <PageContext.Provider value={page}>{element}</PageContext.Provider>
+      <PageKeyContext.Provider value={pageKey}>
+        <PageContext.Provider value={page}>{element}</PageContext.Provider>
+      </PageKeyContext.Provider>
     </div>
   );
 });
@@ -301,25 +305,27 @@ export interface NavigatorApi {
   push(element: ReactNode): void;
   replace(element: ReactNode): void;
   pop(): void;
-  depth: number;
 }
 
 export function useNavigator(): NavigatorApi {
   const host = useContext(NavigatorHostContext);
-  const depth = useContext(DepthContext);
-  const origin = useContext(PageContext)?.key ?? NO_PAGE;
+  const origin = useContext(PageKeyContext) ?? NO_PAGE;
   return useMemo<NavigatorApi>(() => {
     if (!host) {
       const missing = () => debugLog("Navigator: used outside a Navigator");
-      return { push: missing, replace: missing, pop: missing, depth };
+      return { push: missing, replace: missing, pop: missing };
     }
     return {
       push: (element) => host.push(element, origin, false),
       replace: (element) => host.push(element, origin, true),
       pop: () => host.pop(),
-      depth,
     };
-  }, [host, origin, depth]);
+  }, [host, origin]);
+}
+
+/** How many pages the stack holds; its readers rebuild at every push and pop. */
+export function useNavigatorDepth(): number {
+  return useContext(DepthContext);
 }
 
 /** True while the calling component's page is the top page of the stack (or there is no stack). */
@@ -339,7 +345,7 @@ export function BackScope({ active, children }: { active: boolean; children: Rea
  */
 export function useBackHandler(handler: () => boolean): void {
   const host = useContext(NavigatorHostContext);
-  const page = useContext(PageContext)?.key;
+  const page = useContext(PageKeyContext) ?? undefined;
   const scopeActive = useContext(BackScopeContext);
   const latest = useRef({ handler, scopeActive });
   useLayoutEffect(() => {
