@@ -64,6 +64,16 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
   );
 }
 
+function Lister({ onBuild }: { onBuild: () => void }) {
+  const nav = useNavigator();
+  onBuild();
+  return (
+    <button type="button" onClick={() => nav.push(<Counter name="reader" />)}>
+      open
+    </button>
+  );
+}
+
 function Guarded({ name, answer, children }: { name: string; answer: () => boolean; children?: ReactNode }) {
   useBackHandler(answer);
   return (
@@ -160,16 +170,7 @@ describe("Navigator stack", () => {
 
   it("does not rebuild a page that only navigates when another page is pushed over it or popped", () => {
     const builds = vi.fn();
-    function Lister() {
-      const nav = useNavigator();
-      builds();
-      return (
-        <button type="button" onClick={() => nav.push(<Counter name="reader" />)}>
-          open
-        </button>
-      );
-    }
-    renderNavigator(<Lister />);
+    renderNavigator(<Lister onBuild={builds} />);
     const before = builds.mock.calls.length;
     fireEvent.click(screen.getByText("open"));
     fireEvent.click(screen.getByText("pop reader"));

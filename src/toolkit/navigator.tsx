@@ -60,7 +60,7 @@ interface PageInfo {
 }
 const PageContext = createContext<PageInfo | null>(null);
 // The page's key alone: screens that only navigate must not rebuild when their page is covered.
-const PageKeyContext = createContext<string | null>(null);
+const PageKeyContext = createContext<number | null>(null);
 const BackScopeContext = createContext(true);
 
 /** Pushes from outside any page (the root, a notification tap) share this origin. */
