@@ -29,6 +29,8 @@ function fakeWindow(startEntries: number) {
   const win = {
     history,
     close: vi.fn(),
+    closed: false,
+    setTimeout: (work: () => void) => work(),
     addEventListener: (_: string, l: () => void) => listeners.push(l),
   };
   return { win: win as unknown as Window, history, entries, close: win.close };
@@ -79,6 +81,17 @@ describe("web app control", () => {
     app.exit();
     expect(history.go).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalled();
+  });
+
+  it("keeps answering back presses when the window would not close", () => {
+    const { win, history } = fakeWindow(1);
+    const app = createWebAppControl(win);
+    const handler = vi.fn();
+    app.onBackPressed(handler);
+    app.exit();
+    history.back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(debugLines()).toContain("exit app: nothing to go back to, the app stays open");
   });
 
   it("does not stack markers after a reload on the marker entry", () => {

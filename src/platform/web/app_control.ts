@@ -43,6 +43,12 @@ export function createWebAppControl(win: Window = window): AppControl {
         win.history.back();
       } else {
         win.close();
+        // A tab the page did not open stays open: keep answering back presses then.
+        win.setTimeout(() => {
+          if (win.closed) return;
+          leaving = false;
+          debugLog("exit app: nothing to go back to, the app stays open");
+        }, 0);
       }
     },
     onBackPressed(handler) {
