@@ -1,0 +1,43 @@
+// Injected into every measured page (app and references alike), so both are timed the same way.
+// arm(): from the moment the input event reaches the page (first capture listener) until the
+// frame after the target's style changed has been produced: style change observed → next rAF
+// → forced layout read → a task posted from that rAF, which runs after the frame's rendering.
+(() => {
+  const frames = { on: false, last: 0, deltas: [] };
+  window.benchProbe = {
+    arm(selector, eventType) {
+      const el = document.querySelector(selector);
+      if (!el) throw new Error(`no ${selector}`);
+      let t0 = null;
+      addEventListener(eventType, () => { t0 ??= performance.now(); }, { capture: true, once: true, passive: true });
+      window.benchResult = new Promise((resolve) => {
+        const mo = new MutationObserver(() => {
+          mo.disconnect();
+          requestAnimationFrame(() => {
+            void el.getBoundingClientRect().height;
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port2.postMessage(0);
+          });
+        });
+        mo.observe(el, { attributes: true, attributeFilter: ["style"] });
+      });
+    },
+    startFrames() {
+      frames.on = true;
+      frames.deltas = [];
+      frames.last = 0;
+      const tick = (t) => {
+        if (!frames.on) return;
+        if (frames.last) frames.deltas.push(t - frames.last);
+        frames.last = t;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames() {
+      frames.on = false;
+      return frames.deltas;
+    },
+  };
+})();

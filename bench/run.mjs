@@ -1,0 +1,513 @@
+// The benchmark: serves dist/ and the reference pages, drives Chromium in a phone context and
+// prints one table of medians, each beside its reference from the same run. It reports; it
+// never fails on a figure.
+import { execSync } from "node:child_process";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { startServer } from "./server.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const WARM = 2;
+const root = new URL("..", import.meta.url);
+const probe = readFileSync(new URL("probe.js", import.meta.url), "utf8");
+const act = JSON.parse(readFileSync(new URL("src/content/act.json", root), "utf8"));
+
+const phone = {
+  viewport: { width: 392, height: 820 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+  // The service worker would precache the whole app during the first load; the first load is
+  // what a reader waits for, so it is measured without it.
+  serviceWorkers: "block",
+};
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+};
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // next name
+    }
+  }
+  return undefined;
+}
+
+const top = (name) => `[data-page]:not([aria-hidden="true"]) [data-screen="${name}"]`;
+const readerBody = `${top("DetailedParts")} .reader-body`;
+
+async function withTimeout(promise, ms, what) {
+  let timer;
+  const t = new Promise((_, no) => {
+    timer = setTimeout(() => no(new Error(`timed out: ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([promise, t]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function openShell(page, url) {
+  await page.goto(url);
+  await page.getByRole("tab", { name: "Home" }).waitFor({ timeout: 15_000 });
+}
+
+/** Waits until the top screen's slide-in has finished. */
+async function settled(page, selector) {
+  await page.locator(selector).first().waitFor();
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const x = el.getBoundingClientRect().left;
+      const still = window.__lastX === x;
+      window.__lastX = x;
+      return still && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity);
+    },
+    selector,
+    { polling: 100 },
+  );
+}
+
+async function openSection(page, chapterLabel, sectionNo) {
+  await page.getByRole("button", { name: new RegExp(`^${chapterLabel}\\s+:`) }).click();
+  await page
+    .locator(top("ChapterScreen"))
+    .getByRole("button", { name: new RegExp(`^Section: ${sectionNo}, `) })
+    .click();
+  await settled(page, readerBody);
+}
+
+async function phonePage(browser, withProbe = true) {
+  const context = await browser.newContext(phone);
+  if (withProbe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+// --- 1. pinch and slider: input to the next frame ---------------------------------------
+
+const focal = { x: 196, y: 500 };
+const fingers = (spread) => [
+  { x: focal.x - spread / 2, y: focal.y, id: 1 },
+  { x: focal.x + spread / 2, y: focal.y, id: 2 },
+];
+
+async function timedInput(page, selector, eventType, send) {
+  await page.evaluate(([s, t]) => window.benchProbe.arm(s, t), [selector, eventType]);
+  await send();
+  return withTimeout(page.evaluate(() => window.benchResult), 5000, `${eventType} on ${selector}`);
+}
+
+async function pinchSamples(page, cdp, selector) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(100) });
+  await sleep(100);
+  const out = [];
+  for (let i = 0; i < WARM + RUNS; i++) {
+    // Alternate between 1.1× and 1× of the size at the gesture's start.
+    const spread = i % 2 === 0 ? 110 : 100;
+    const ms = await timedInput(page, selector, "touchmove", () =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) }),
+    );
+    if (i >= WARM) out.push(ms);
+    await sleep(80);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await sleep(100);
+  return out;
+}
+
+async function sliderSamples(page, selector) {
+  const out = [];
+  for (let i = 0; i < WARM + RUNS; i++) {
+    const key = i % 2 === 0 ? "ArrowRight" : "ArrowLeft";
+    const ms = await timedInput(page, selector, "keydown", () => page.keyboard.press(key));
+    if (i >= WARM) out.push(ms);
+    await sleep(80);
+  }
+  return out;
+}
+
+async function longFrames(page, cdp) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(100) });
+  await page.evaluate(() => window.benchProbe.startFrames());
+  const t0 = Date.now();
+  // Fingers part to 2× and close again, twice, for 2 s, one move about every 8 ms.
+  for (let t = 0; t < 2000; t = Date.now() - t0) {
+    const spread = 100 + 100 * Math.sin((t / 2000) * 2 * Math.PI) ** 2;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) });
+    await sleep(8);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const deltas = await page.evaluate(() => window.benchProbe.stopFrames());
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await sleep(300);
+  return { p95: quantile(deltas, 0.95), frames: deltas.length };
+}
+
+function lailaFile(weight) {
+  const f = readdirSync(new URL("dist/assets/", root)).find((n) =>
+    new RegExp(`^laila-latin-${weight}-normal-.*\\.woff2$`).test(n),
+  );
+  if (!f) throw new Error(`no Laila ${weight} woff2 in dist/assets`);
+  return `/assets/${f}`;
+}
+
+async function readerFigures(browser, url) {
+  const app = await phonePage(browser);
+  await openShell(app.page, url);
+  await openSection(app.page, "Chapter I", "2");
+  const style = await app.page.locator(readerBody).evaluate((el) => {
+    const cs = getComputedStyle(el);
+    return { weight: cs.fontWeight, ls: cs.letterSpacing, width: el.clientWidth, size: Number.parseFloat(cs.fontSize) };
+  });
+  const text = await app.page.locator(`${top("DetailedParts")} [data-testid="reader-body"]`).textContent();
+  const stored = act.chapters[0].sections.find((s) => s.sectionNo === "2").sectionText;
+  if (text !== stored) throw new Error("the reader does not show section 2 as stored");
+
+  const pinchOurs = await pinchSamples(app.page, app.cdp, readerBody);
+  const framesOurs = [];
+  for (let i = 0; i < RUNS; i++) framesOurs.push(await longFrames(app.page, app.cdp));
+  // Back to the opening size before the slider: the pinches above compound.
+  await app.page.reload();
+  await openShell(app.page, url);
+  await openSection(app.page, "Chapter I", "2");
+  await app.page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).click();
+  const slider = app.page.getByRole("slider", { name: "Text size" });
+  await slider.focus();
+  await app.page.keyboard.press("ArrowRight"); // 5 → 10: steps now go 10 ↔ 20, 18 ↔ 20 px
+  await sleep(300);
+  const sliderBase = await app.page.locator(readerBody).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  const sliderOurs = await sliderSamples(app.page, readerBody);
+  await app.context.close();
+
+  const bareUrl = (size) =>
+    `${url}/bench/bare.html?${new URLSearchParams({
+      font: lailaFile(style.weight),
+      weight: style.weight,
+      ls: style.ls,
+      width: String(style.width),
+      size: String(size),
+      step: "2",
+    })}`;
+  const bare = await phonePage(browser);
+  await bare.page.goto(bareUrl(style.size));
+  await bare.page.waitForFunction(() => window.benchReady === true);
+  const pinchBare = await pinchSamples(bare.page, bare.cdp, "#text");
+  const framesBare = [];
+  for (let i = 0; i < RUNS; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
+  await bare.page.goto(bareUrl(sliderBase));
+  await bare.page.waitForFunction(() => window.benchReady === true);
+  const sliderBare = await sliderSamples(bare.page, "#text");
+  await bare.context.close();
+
+  return {
+    style,
+    pinch: { ours: median(pinchOurs), bare: median(pinchBare), raw: { pinchOurs, pinchBare } },
+    slider: { ours: median(sliderOurs), bare: median(sliderBare), raw: { sliderOurs, sliderBare } },
+    frames: {
+      ours: median(framesOurs.map((f) => f.p95)),
+      bare: median(framesBare.map((f) => f.p95)),
+      count: median(framesOurs.map((f) => f.frames)),
+    },
+  };
+}
+
+// --- 3. start: navigation start → first contentful paint ---------------------------------
+
+async function fcp(browser, url) {
+  const { context, page } = await phonePage(browser, false);
+  await page.goto(url, { waitUntil: "commit" });
+  const t = await page.evaluate(
+    () =>
+      new Promise((ok) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.name === "first-contentful-paint");
+          if (e) ok(e.startTime);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+  await context.close();
+  return t;
+}
+
+async function startFigures(browser, url) {
+  const ours = [];
+  const bare = [];
+  for (let i = 0; i < WARM + RUNS; i++) {
+    const a = await fcp(browser, `${url}/`);
+    const b = await fcp(browser, `${url}/bench/one_image.html`);
+    if (i >= WARM) {
+      ours.push(a);
+      bare.push(b);
+    }
+  }
+  return { ours: median(ours), bare: median(bare) };
+}
+
+// --- 4. size of the first load -----------------------------------------------------------
+
+function kindOf(url, type) {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path)) return "JavaScript";
+  if (/\.css$/.test(path)) return "CSS";
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return "fonts";
+  if (/\.(json|webmanifest)$/.test(path)) return "data (JSON)";
+  if (/\.(png|jpe?g|webp|gif|svg|ico)$/.test(path)) return "images";
+  if (type === "document") return "HTML";
+  return "other";
+}
+
+/** Gzip bytes of the Act's object literal inside a chunk: the chunk with and without it. */
+async function actShare(source) {
+  if (!source.includes("asAmendedBy")) return 0;
+  try {
+    const { parse } = await import("acorn");
+    const ast = parse(source, { ecmaVersion: "latest", sourceType: "module" });
+    let span = null;
+    const visit = (node) => {
+      if (span || !node || typeof node.type !== "string") return;
+      if (
+        node.type === "ObjectExpression" &&
+        node.properties.some((p) => (p.key?.name ?? p.key?.value) === "asAmendedBy")
+      ) {
+        span = [node.start, node.end];
+        return;
+      }
+      for (const v of Object.values(node)) {
+        if (Array.isArray(v)) for (const c of v) visit(c);
+        else if (v && typeof v === "object" && typeof v.type === "string") visit(v);
+      }
+    };
+    visit(ast);
+    if (!span) throw new Error("literal not found");
+    const without = source.slice(0, span[0]) + "{}" + source.slice(span[1]);
+    return gz(Buffer.from(source)) - gz(Buffer.from(without));
+  } catch {
+    // No parser at hand: the Act's JSON compressed alone stands in for its share.
+    return gz(readFileSync(new URL("src/content/act.json", root)));
+  }
+}
+
+async function sizeFigures(browser, url) {
+  const { context, page } = await phonePage(browser, false);
+  const bodies = [];
+  let open = true;
+  page.on("response", (r) => {
+    if (!open || r.url().startsWith("data:")) return;
+    bodies.push(
+      r
+        .body()
+        .then((b) => ({ url: r.url(), type: r.request().resourceType(), body: b }))
+        .catch(() => null),
+    );
+  });
+  await openShell(page, `${url}/`);
+  open = false;
+  const got = (await Promise.all(bodies)).filter(Boolean);
+  await context.close();
+  const kinds = {};
+  let act = 0;
+  for (const r of got) {
+    const k = kindOf(r.url, r.type);
+    kinds[k] = (kinds[k] ?? 0) + gz(r.body);
+    if (k === "JavaScript") act += await actShare(r.body.toString("utf8"));
+  }
+  const all = Object.values(kinds).reduce((a, b) => a + b, 0);
+  return { kinds, act, all, requests: got.map((r) => new URL(r.url).pathname) };
+}
+
+// --- 5. memory after every section -------------------------------------------------------
+
+async function heap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+async function back(page, to) {
+  await page.evaluate(() => history.back());
+  await settled(page, top(to));
+}
+
+async function memoryFigures(browser, url) {
+  const { context, page, cdp } = await phonePage(browser, false);
+  await cdp.send("HeapProfiler.enable");
+  await openShell(page, `${url}/`);
+  let first = null;
+  let opened = 0;
+  for (const chapter of act.chapters) {
+    await page.getByRole("button", { name: new RegExp(`^${chapter.chapterLabel}\\s+:`) }).click();
+    await settled(page, top("ChapterScreen"));
+    for (const s of chapter.sections) {
+      await page
+        .locator(top("ChapterScreen"))
+        .getByRole("button", { name: new RegExp(`^Section: ${s.sectionNo}, `) })
+        .click();
+      await settled(page, readerBody);
+      opened++;
+      await back(page, "ChapterScreen");
+      if (first === null) {
+        // The reference: the same place (Home) after one section.
+        await back(page, "HomeScreen");
+        first = await heap(cdp);
+        await page.getByRole("button", { name: new RegExp(`^${chapter.chapterLabel}\\s+:`) }).click();
+        await settled(page, top("ChapterScreen"));
+      }
+    }
+    await back(page, "HomeScreen");
+  }
+  const last = await heap(cdp);
+  await context.close();
+  return { first, last, opened };
+}
+
+// --- the table ---------------------------------------------------------------------------
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+const verdict = (ok) => (ok ? "within" : "**missed**");
+
+function table(r) {
+  const rows = [["figure", "ours", "reference", "ratio", "budget", ""]];
+  const ratioRow = (name, ours, ref, budget, fmt = ms) => {
+    const q = ours / ref;
+    rows.push([name, fmt(ours), fmt(ref), `${q.toFixed(2)}×`, `≤ ${budget}×`, verdict(q <= budget)]);
+  };
+  ratioRow("pinch update, section 2 (input → next frame)", r.reader.pinch.ours, r.reader.pinch.bare, 1.25);
+  ratioRow("slider step, section 2 (input → next frame)", r.reader.slider.ours, r.reader.slider.bare, 1.25);
+  rows.push([
+    "p95 frame, 2 s pinch, CPU 4× slower",
+    ms(r.reader.frames.ours),
+    `${ms(r.reader.frames.bare)} (bare page)`,
+    "",
+    "≤ 16.7 ms",
+    verdict(r.reader.frames.ours <= 16.7),
+  ]);
+  ratioRow("start: first contentful paint (splash)", r.start.ours, r.start.bare, 1.5);
+  const k = r.size.kinds;
+  const js = k.JavaScript ?? 0;
+  const sizeRow = (name, v, budget) =>
+    rows.push([name, kb(v), "", "", budget ? `≤ ${budget} KB` : "", budget ? verdict(v / 1024 <= budget) : ""]);
+  sizeRow("first load, JavaScript (gzip)", js);
+  sizeRow("first load, JavaScript without the Act's text", js - r.size.act, 150);
+  for (const kind of ["CSS", "fonts", "data (JSON)", "images", "HTML", "other"]) {
+    if (kind in k || kind === "fonts") sizeRow(`first load, ${kind}`, k[kind] ?? 0, kind === "fonts" ? 250 : 0);
+  }
+  sizeRow("first load, all", r.size.all, 500);
+  ratioRow(
+    `JS heap after all ${r.memory.opened} sections (ref: after the first)`,
+    r.memory.last,
+    r.memory.first,
+    1.2,
+    mb,
+  );
+  return rows.map((row) => `| ${row.join(" | ")} |`).join("\n").replace(/\n/, `\n|${"---|".repeat(6)}\n`);
+}
+
+function machine(browserVersion) {
+  const c = cpus();
+  return `${c[0]?.model.trim() ?? "unknown CPU"}, ${c.length} threads, ${(totalmem() / 2 ** 30).toFixed(0)} GB; Node ${process.version}; Chromium ${browserVersion} (headless)`;
+}
+
+function writeDoc(text, meta, previous) {
+  const doc = `# Benchmark
+
+Latest run (${meta.date}, ${meta.machine}; ${RUNS} runs per figure after ${WARM} warm-ups, medians):
+
+${text}
+
+${meta.notes}
+${previous ? `\nThe run before it, for comparison:\n\n${previous}\n` : ""}
+## How to reproduce
+
+\`npm run bench\` builds the app and runs \`bench/run.mjs\` (about three minutes). It serves \`dist/\` and the
+reference pages in \`bench/\` from a small static server of its own (\`bench/server.mjs\`, no
+compression, no caching) on a free port, and drives the Chromium on \`PATH\` (or \`CHROME_PATH\`) through
+Playwright in a phone context: 392 × 820, \`isMobile\`, \`hasTouch\`, device scale 2.75, service workers
+blocked. It prints the table and rewrites this file; it never fails on a figure. \`BENCH_RUNS=n\` changes
+the number of runs. Each timed figure is the median of the runs, measured beside its reference in the
+same run; the reference pages are bare HTML with no framework.
+
+- **pinch update**: the app on section 2 (Home → "Chapter I" → "Section: 2"), fingers put down with a CDP
+  two-finger \`touchStart\` on the text, then one \`touchMove\` per run, alternating 1.1× and 1× of the
+  spread. Timed in the page by \`bench/probe.js\`: from the moment the \`touchmove\` reaches the page (its
+  first capture listener) until the frame after the body's style changed has been produced (a mutation
+  observer on the body's \`style\` → the next \`requestAnimationFrame\` → a forced layout read → a task
+  posted from that callback, which runs once the frame's style, layout and paint are done). The
+  reference, \`bench/bare.html\`, holds section 2 from \`src/content/act.json\` in one \`pre-wrap\` block at
+  the reader's width, in the app's Laila woff2 from \`dist/assets\` at the reader's weight and letter
+  spacing, and sets the new font size synchronously in its own \`touchmove\` handler; it is timed the same
+  way. Both start at the top of the text.
+- **slider step**: the app's "Text size" slider, focused, stepped with the keyboard (ArrowRight /
+  ArrowLeft, 18 ↔ 20 px); the bare page changes its size by the same 2 px on the same keys. Timed as above
+  from the \`keydown\`.
+- **p95 frame**: CPU slowed 4× (\`Emulation.setCPUThrottlingRate\`), a 2 s pinch (spread 100 → 200 → 100
+  px twice, one \`touchMove\` about every 8 ms); the 95th percentile of the \`requestAnimationFrame\`
+  deltas in the page, median over the runs. The bare page under the same pinch is shown for scale.
+- **start**: \`first-contentful-paint\` (navigation start → the first paint with the splash's logo or
+  title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
+  \`dist/assets/images/logo.png\`.
+- **size**: every response of a fresh page load until the "Home" tab shows, each body gzipped at level 9
+  by the script, summed by kind. The Act's text is compiled into the main chunk; its share is the chunk's
+  gzip size minus the gzip size of the same chunk with the Act's object literal replaced by \`{}\` (found
+  with acorn).
+- **memory**: \`HeapProfiler.collectGarbage\`, then \`Runtime.getHeapUsage\` (used JS heap), at Home after
+  opening every section in turn (Home → chapter card → section card → back → … → back to Home), against
+  the same at Home after the first section. One pass.
+`;
+  writeFileSync(new URL("docs/bench.md", root), doc);
+}
+
+async function main() {
+  const t0 = Date.now();
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const reader = await readerFigures(browser, server.url);
+    const start = await startFigures(browser, server.url);
+    const size = await sizeFigures(browser, server.url);
+    const memory = await memoryFigures(browser, server.url);
+    const r = { reader, start, size, memory };
+    const text = table(r);
+    const notes = [
+      `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,
+      `Pinch runs, ours / bare (ms): ${reader.pinch.raw.pinchOurs.map((x) => x.toFixed(1)).join(" ")} / ${reader.pinch.raw.pinchBare.map((x) => x.toFixed(1)).join(" ")}.`,
+      `Slider runs, ours / bare (ms): ${reader.slider.raw.sliderOurs.map((x) => x.toFixed(1)).join(" ")} / ${reader.slider.raw.sliderBare.map((x) => x.toFixed(1)).join(" ")}.`,
+      `The Act's share of the JavaScript: ${kb(size.act)} gzip. First-load requests: ${size.requests.length} (${size.requests.join(", ")}).`,
+    ].join("\n");
+    console.log(`\n${text}\n\n${notes}\n\n(${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+    let previous = null;
+    try {
+      previous = readFileSync(new URL("docs/bench.md", root), "utf8").match(/\n(\| figure[^]*?)\n\n/)?.[1] ?? null;
+    } catch {
+      // first run
+    }
+    writeDoc(text, { date: new Date().toISOString().slice(0, 16).replace("T", " "), machine: machine(browser.version()), notes }, previous);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
