@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
@@ -84,7 +85,8 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     },
     onUpdate(scale, focal) {
       if (pending.current) pending.current.y = focal.y;
-      state.setTextScale(state.textScaleAtGestureStart.current * scale);
+      // Updates arrive in an animation frame: lay the text out in this frame, not the next one.
+      flushSync(() => state.setTextScale(state.textScaleAtGestureStart.current * scale));
     },
     onEnd() {
       // The last update may still be on its way to the screen: its place is put back after it.
