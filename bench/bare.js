@@ -22,21 +22,31 @@ async function load() {
   const face = new FontFace("BenchLaila", `url(${q.get("font")})`, { weight: q.get("weight") ?? "500" });
   document.fonts.add(await face.load());
   const act = await (await fetch("./act.json")).json();
-  for (const c of act.chapters) for (const s of c.sections) if (s.sectionNo === (q.get("section") ?? "2")) el.textContent = s.sectionText;
+  for (const c of act.chapters)
+    for (const s of c.sections) if (s.sectionNo === (q.get("section") ?? "2")) el.textContent = s.sectionText;
   await document.fonts.ready;
   window.benchReady = true;
 }
 
-const spread = (e) => Math.hypot(e.touches[0].clientX - e.touches[1].clientX, e.touches[0].clientY - e.touches[1].clientY);
-addEventListener("touchstart", (e) => {
-  if (e.touches.length < 2) return;
-  startSpread = spread(e);
-  sizeAtStart = size;
-}, { passive: true });
-addEventListener("touchmove", (e) => {
-  if (e.touches.length < 2 || !startSpread) return;
-  setSize(sizeAtStart * (spread(e) / startSpread));
-}, { passive: true });
+const spread = (e) =>
+  Math.hypot(e.touches[0].clientX - e.touches[1].clientX, e.touches[0].clientY - e.touches[1].clientY);
+addEventListener(
+  "touchstart",
+  (e) => {
+    if (e.touches.length < 2) return;
+    startSpread = spread(e);
+    sizeAtStart = size;
+  },
+  { passive: true },
+);
+addEventListener(
+  "touchmove",
+  (e) => {
+    if (e.touches.length < 2 || !startSpread) return;
+    setSize(sizeAtStart * (spread(e) / startSpread));
+  },
+  { passive: true },
+);
 addEventListener("keydown", (e) => {
   if (e.key === "ArrowRight") setSize(size + step);
   if (e.key === "ArrowLeft") setSize(size - step);

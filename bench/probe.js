@@ -9,14 +9,21 @@
       const el = document.querySelector(selector);
       if (!el) throw new Error(`no ${selector}`);
       let t0 = null;
-      addEventListener(eventType, () => { t0 ??= performance.now(); }, { capture: true, once: true, passive: true });
+      addEventListener(
+        eventType,
+        () => {
+          t0 ??= performance.now();
+        },
+        { capture: true, once: true, passive: true },
+      );
       window.benchResult = new Promise((resolve) => {
         const mo = new MutationObserver(() => {
           mo.disconnect();
+          const styled = performance.now() - t0;
           requestAnimationFrame(() => {
             void el.getBoundingClientRect().height;
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port1.onmessage = () => resolve({ total: performance.now() - t0, styled });
             ch.port2.postMessage(0);
           });
         });

@@ -79,7 +79,12 @@ async function settled(page, selector) {
       const x = el.getBoundingClientRect().left;
       const still = window.__lastX === x;
       window.__lastX = x;
-      return still && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity);
+      return (
+        still &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)
+      );
     },
     selector,
     { polling: 100 },
@@ -114,7 +119,11 @@ const fingers = (spread) => [
 async function timedInput(page, selector, eventType, send) {
   await page.evaluate(([s, t]) => window.benchProbe.arm(s, t), [selector, eventType]);
   await send();
-  return withTimeout(page.evaluate(() => window.benchResult), 5000, `${eventType} on ${selector}`);
+  return withTimeout(
+    page.evaluate(() => window.benchResult),
+    5000,
+    `${eventType} on ${selector}`,
+  );
 }
 
 async function pinchSamples(page, cdp, selector) {
@@ -172,13 +181,26 @@ function lailaFile(weight) {
   return `/assets/${f}`;
 }
 
+const paired = (ours, bare) => ({
+  ours: median(ours.map((x) => x.total)),
+  bare: median(bare.map((x) => x.total)),
+  oursStyled: median(ours.map((x) => x.styled)),
+  bareStyled: median(bare.map((x) => x.styled)),
+  raw: { ours: ours.map((x) => x.total), bare: bare.map((x) => x.total) },
+});
+
 async function readerFigures(browser, url) {
   const app = await phonePage(browser);
   await openShell(app.page, url);
   await openSection(app.page, "Chapter I", "2");
   const style = await app.page.locator(readerBody).evaluate((el) => {
     const cs = getComputedStyle(el);
-    return { weight: cs.fontWeight, ls: cs.letterSpacing, width: el.clientWidth, size: Number.parseFloat(cs.fontSize) };
+    return {
+      weight: cs.fontWeight,
+      ls: cs.letterSpacing,
+      width: el.clientWidth,
+      size: Number.parseFloat(cs.fontSize),
+    };
   });
   const text = await app.page.locator(`${top("DetailedParts")} [data-testid="reader-body"]`).textContent();
   const stored = act.chapters[0].sections.find((s) => s.sectionNo === "2").sectionText;
@@ -196,7 +218,9 @@ async function readerFigures(browser, url) {
   await slider.focus();
   await app.page.keyboard.press("ArrowRight"); // 5 → 10: steps now go 10 ↔ 20, 18 ↔ 20 px
   await sleep(300);
-  const sliderBase = await app.page.locator(readerBody).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  const sliderBase = await app.page
+    .locator(readerBody)
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
   const sliderOurs = await sliderSamples(app.page, readerBody);
   await app.context.close();
 
@@ -222,8 +246,8 @@ async function readerFigures(browser, url) {
 
   return {
     style,
-    pinch: { ours: median(pinchOurs), bare: median(pinchBare), raw: { pinchOurs, pinchBare } },
-    slider: { ours: median(sliderOurs), bare: median(sliderBare), raw: { sliderOurs, sliderBare } },
+    pinch: paired(pinchOurs, pinchBare),
+    slider: paired(sliderOurs, sliderBare),
     frames: {
       ours: median(framesOurs.map((f) => f.p95)),
       bare: median(framesBare.map((f) => f.p95)),
@@ -300,7 +324,7 @@ async function actShare(source) {
     };
     visit(ast);
     if (!span) throw new Error("literal not found");
-    const without = source.slice(0, span[0]) + "{}" + source.slice(span[1]);
+    const without = `${source.slice(0, span[0])}{}${source.slice(span[1])}`;
     return gz(Buffer.from(source)) - gz(Buffer.from(without));
   } catch {
     // No parser at hand: the Act's JSON compressed alone stands in for its share.
@@ -408,11 +432,19 @@ function table(r) {
   const k = r.size.kinds;
   const js = k.JavaScript ?? 0;
   const sizeRow = (name, v, budget) =>
-    rows.push([name, kb(v), "", "", budget ? `≤ ${budget} KB` : "", budget ? verdict(v / 1024 <= budget) : ""]);
+    rows.push([
+      name,
+      kb(v),
+      "",
+      "",
+      budget ? `≤ ${budget} KB` : "",
+      budget ? verdict(v / 1024 <= budget) : "",
+    ]);
   sizeRow("first load, JavaScript (gzip)", js);
   sizeRow("first load, JavaScript without the Act's text", js - r.size.act, 150);
   for (const kind of ["CSS", "fonts", "data (JSON)", "images", "HTML", "other"]) {
-    if (kind in k || kind === "fonts") sizeRow(`first load, ${kind}`, k[kind] ?? 0, kind === "fonts" ? 250 : 0);
+    if (kind in k || kind === "fonts")
+      sizeRow(`first load, ${kind}`, k[kind] ?? 0, kind === "fonts" ? 250 : 0);
   }
   sizeRow("first load, all", r.size.all, 500);
   ratioRow(
@@ -422,7 +454,10 @@ function table(r) {
     1.2,
     mb,
   );
-  return rows.map((row) => `| ${row.join(" | ")} |`).join("\n").replace(/\n/, `\n|${"---|".repeat(6)}\n`);
+  return rows
+    .map((row) => `| ${row.join(" | ")} |`)
+    .join("\n")
+    .replace(/\n/, `\n|${"---|".repeat(6)}\n`);
 }
 
 function machine(browserVersion) {
@@ -447,7 +482,8 @@ compression, no caching) on a free port, and drives the Chromium on \`PATH\` (or
 Playwright in a phone context: 392 × 820, \`isMobile\`, \`hasTouch\`, device scale 2.75, service workers
 blocked. It prints the table and rewrites this file; it never fails on a figure. \`BENCH_RUNS=n\` changes
 the number of runs. Each timed figure is the median of the runs, measured beside its reference in the
-same run; the reference pages are bare HTML with no framework.
+same run; the reference pages are bare HTML with no framework. Absolute times move with the load on
+the machine (others' builds and tests); the ratios, taken in the same run, are the figures to compare.
 
 - **pinch update**: the app on section 2 (Home → "Chapter I" → "Section: 2"), fingers put down with a CDP
   two-finger \`touchStart\` on the text, then one \`touchMove\` per run, alternating 1.1× and 1× of the
@@ -492,18 +528,32 @@ async function main() {
     const text = table(r);
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,
-      `Pinch runs, ours / bare (ms): ${reader.pinch.raw.pinchOurs.map((x) => x.toFixed(1)).join(" ")} / ${reader.pinch.raw.pinchBare.map((x) => x.toFixed(1)).join(" ")}.`,
-      `Slider runs, ours / bare (ms): ${reader.slider.raw.sliderOurs.map((x) => x.toFixed(1)).join(" ")} / ${reader.slider.raw.sliderBare.map((x) => x.toFixed(1)).join(" ")}.`,
+      ...[
+        ["Pinch", reader.pinch],
+        ["Slider", reader.slider],
+      ].map(
+        ([name, f]) =>
+          `${name} runs, ours / bare (ms): ${f.raw.ours.map((x) => x.toFixed(1)).join(" ")} / ${f.raw.bare.map((x) => x.toFixed(1)).join(" ")}; of the medians, input → style changed: ${f.oursStyled.toFixed(1)} / ${f.bareStyled.toFixed(1)} ms.`,
+      ),
       `The Act's share of the JavaScript: ${kb(size.act)} gzip. First-load requests: ${size.requests.length} (${size.requests.join(", ")}).`,
     ].join("\n");
     console.log(`\n${text}\n\n${notes}\n\n(${((Date.now() - t0) / 1000).toFixed(0)} s)`);
     let previous = null;
     try {
-      previous = readFileSync(new URL("docs/bench.md", root), "utf8").match(/\n(\| figure[^]*?)\n\n/)?.[1] ?? null;
+      previous =
+        readFileSync(new URL("docs/bench.md", root), "utf8").match(/\n(\| figure[\s\S]*?)\n\n/)?.[1] ?? null;
     } catch {
       // first run
     }
-    writeDoc(text, { date: new Date().toISOString().slice(0, 16).replace("T", " "), machine: machine(browser.version()), notes }, previous);
+    writeDoc(
+      text,
+      {
+        date: new Date().toISOString().slice(0, 16).replace("T", " "),
+        machine: machine(browser.version()),
+        notes,
+      },
+      previous,
+    );
   } finally {
     await browser.close();
     await server.close();
