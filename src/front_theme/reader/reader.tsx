@@ -66,7 +66,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     if (!p || !el) return;
     const size = textScale * bodyFontSize(fontSliderValue);
     restorePlace(el, p.anchor, p.y, size);
-    if (!pinching.current) pending.current = null;
+    // While the fingers move, the next update puts the place back anyway: one layout per frame.
+    if (pinching.current) return;
+    pending.current = null;
     // Lines that come into view only now are laid out in the next frame: put the place back after it too.
     const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, size));
     return () => cancelAnimationFrame(frame);
