@@ -1,7 +1,7 @@
 // Injected into every measured page (app and references alike), so both are timed the same way.
 // arm(): from the moment the input event reaches the page (first capture listener) until the
-// frame after the target's style changed has been produced: style change observed → next rAF
-// → forced layout read → a task posted from that rAF, which runs after the frame's rendering.
+// frame that holds the target's style change has been produced: style change observed → forced
+// layout read → a posted task, which runs after that frame's rendering.
 (() => {
   const frames = { on: false, last: 0, deltas: [] };
   window.benchProbe = {
@@ -20,12 +20,12 @@
         const mo = new MutationObserver(() => {
           mo.disconnect();
           const styled = performance.now() - t0;
-          requestAnimationFrame(() => {
-            void el.getBoundingClientRect().height;
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve({ total: performance.now() - t0, styled });
-            ch.port2.postMessage(0);
-          });
+          // A task posted now runs once the frame that holds the change has been rendered, whether
+          // the change was made in the input handler (bare page) or in an animation frame (app).
+          void el.getBoundingClientRect().height;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ total: performance.now() - t0, styled });
+          ch.port2.postMessage(0);
         });
         mo.observe(el, { attributes: true, attributeFilter: ["style"] });
       });

@@ -56,40 +56,31 @@ describe("usePinch", () => {
     fireEvent.pointerMove(el, finger(1, 50));
     fireEvent.pointerMove(el, finger(2, 250));
     runFrame();
-    expect(onUpdate).toHaveBeenLastCalledWith(2, { x: 150, y: 300 });
+    expect(onUpdate.mock.calls).toEqual([[2, { x: 150, y: 300 }]]);
   });
 
-  it("applies the first move of a frame at once and the latest of the rest in the next frame, one per frame", () => {
+  it("coalesces the moves of one frame into one update with the latest values", () => {
     const { el, onUpdate } = setUp();
     fireEvent.pointerDown(el, finger(1, 100));
     fireEvent.pointerDown(el, finger(2, 200));
     for (const x of [210, 220, 250]) fireEvent.pointerMove(el, finger(2, x));
-    expect(onUpdate.mock.calls).toEqual([[1.1, { x: 155, y: 300 }]]);
+    expect(onUpdate).not.toHaveBeenCalled();
     runFrame();
-    expect(onUpdate).toHaveBeenCalledTimes(2);
-    expect(onUpdate).toHaveBeenLastCalledWith(1.5, { x: 175, y: 300 });
-    // That frame has had its update: a move after it waits for the next frame.
     fireEvent.pointerMove(el, finger(2, 300));
-    expect(onUpdate).toHaveBeenCalledTimes(2);
     runFrame();
-    expect(onUpdate).toHaveBeenLastCalledWith(2, { x: 200, y: 300 });
-    // A quiet frame frees the next move to apply at once.
-    runFrame();
-    fireEvent.pointerMove(el, finger(2, 400));
-    expect(onUpdate).toHaveBeenLastCalledWith(3, { x: 250, y: 300 });
+    expect(onUpdate.mock.calls).toEqual([
+      [1.5, { x: 175, y: 300 }],
+      [2, { x: 200, y: 300 }],
+    ]);
   });
 
   it("applies a move still waiting for its frame when a finger lifts, then ends", () => {
     const { el, onUpdate, onEnd } = setUp();
     fireEvent.pointerDown(el, finger(1, 100));
     fireEvent.pointerDown(el, finger(2, 200));
-    fireEvent.pointerMove(el, finger(2, 250));
     fireEvent.pointerMove(el, finger(2, 300));
     fireEvent.pointerUp(el, finger(2, 300));
-    expect(onUpdate.mock.calls).toEqual([
-      [1.5, { x: 175, y: 300 }],
-      [2, { x: 200, y: 300 }],
-    ]);
+    expect(onUpdate.mock.calls).toEqual([[2, { x: 200, y: 300 }]]);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(frames.size).toBe(0);
   });

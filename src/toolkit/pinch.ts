@@ -37,23 +37,8 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   let pending: { scale: number; focal: PinchPoint } | null = null;
   let frame: number | null = null;
 
-  // At most one update per animation frame. The first move of a frame is applied at once, so the
-  // text follows the fingers in the frame the move arrives in; later moves of that frame wait for the
-  // next one, and only the latest of them counts.
-  let frameUsed = false;
-  const apply = (update: { scale: number; focal: PinchPoint }) => {
-    frameUsed = true;
-    frame ??= requestAnimationFrame(onFrame);
-    options().onUpdate(update.scale, update.focal);
-  };
-  const onFrame = () => {
-    frame = null;
-    frameUsed = false;
-    const update = pending;
-    pending = null;
-    if (update) apply(update);
-  };
   const flush = () => {
+    frame = null;
     const update = pending;
     pending = null;
     if (update) options().onUpdate(update.scale, update.focal);
@@ -68,19 +53,12 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   };
 
   const move = (a: PinchPoint, b: PinchPoint) => {
-    const update = { scale: spread(a, b) / startSpread, focal: midpoint(a, b) };
-    if (frameUsed) {
-      pending = update;
-      frame ??= requestAnimationFrame(onFrame);
-    } else {
-      apply(update);
-    }
+    pending = { scale: spread(a, b) / startSpread, focal: midpoint(a, b) };
+    frame ??= requestAnimationFrame(flush);
   };
 
   const end = () => {
     if (frame !== null) cancelAnimationFrame(frame);
-    frame = null;
-    frameUsed = false;
     // The last spread the fingers reached is the result; do not drop it with the frame.
     flush();
     source = null;
