@@ -288,13 +288,14 @@ test.describe("a burst of 20 back presses from a reader two pages deep", () => {
     for (let i = 0; i < 20; i++) await press();
   };
 
-  // Two pops, then the Home tab was built moments ago, so the next press leaves at once. With
-  // nothing before the app in the tab's history the browser refuses to close it: the shell stays.
+  // Two pops, then the Home tab was built moments ago, so the next press exits at once. With
+  // nothing before the app in the tab's history the browser refuses to close it: the shell stays,
+  // and each later press of the burst is an exit again, refused again.
   for (const [name, press] of [
     ["history.back()", (page: Page) => backPress(page)],
     ["the browser's back button", (page: Page) => page.goBack({ timeout: 1_000 }).catch(() => null)],
   ] as const) {
-    test(`by ${name}, the app first in history: two pops, one exit, the shell stays responsive`, async ({
+    test(`by ${name}, the app first in history: two pops, refused exits, the shell stays responsive`, async ({
       page,
       baseURL,
     }) => {
@@ -302,17 +303,30 @@ test.describe("a burst of 20 back presses from a reader two pages deep", () => {
       await openAsFirstEntry(page, baseURL ?? "");
       await openReader(page);
       await burst(() => press(page));
-      await expect.poll(() => seen.debug.filter((l) => l === "exit app")).toHaveLength(1);
       await expect(home(page)).toBeVisible();
+      const exits = seen.debug.filter((l) => l === "exit app").length;
+      expect(exits).toBeGreaterThan(0);
+      await expect
+        .poll(
+          () => seen.debug.filter((l) => l === "exit app: nothing to go back to, the app stays open").length,
+        )
+        .toBe(exits);
       expect(await liveScreens(page)).toEqual(["AppNavigation", "HomeScreen"]);
       await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
       await expect(page.getByText("Press Back button again to Exit")).toHaveCount(0);
+      expect(seen.debug.filter((l) => l.startsWith("Navigator: pop ignored"))).toEqual([]);
+
+      // Taps and back presses still work after the refused exits.
       await openReader(page);
+      await backPress(page);
+      await expect(topScreen(page, "ChapterScreen")).toBeVisible();
+      await backPress(page);
+      await expect(home(page)).toBeVisible();
       expect(seen.errors).toEqual([]);
     });
   }
 
-  test("with a page before the app: the third press leaves to it, once", async ({ page }) => {
+  test("with a page before the app: the burst leaves to it through one exit", async ({ page }) => {
     const seen = watchFaults(page);
     await openApp(page);
     await openReader(page);
@@ -322,18 +336,5 @@ test.describe("a burst of 20 back presses from a reader two pages deep", () => {
     expect(seen.debug.filter((l) => l === "exit app")).toHaveLength(1);
     expect(seen.debug.filter((l) => l.startsWith("Navigator: pop ignored"))).toEqual([]);
     expect(seen.errors).toEqual([]);
-  });
-
-  test.fixme("after an exit the browser refused, back still pops a pushed screen", async ({
-    page,
-    baseURL,
-  }) => {
-    // app_control.ts exit(): `leaving` stays true and no marker is pushed again after win.close() is refused.
-    await openAsFirstEntry(page, baseURL ?? "");
-    await backPress(page);
-    await card(page, "Chapter I :  PRELIMINARY").click();
-    await expect(topScreen(page, "ChapterScreen")).toBeVisible();
-    await backPress(page);
-    await expect(home(page)).toBeVisible();
   });
 });
