@@ -37,6 +37,34 @@ function devWithoutCsp(): Plugin {
   };
 }
 
+/**
+ * Puts the entry stylesheet into index.html, so the splash markup paints without waiting for a
+ * second request. Its url()s are relative to assets/, where the file would have been.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: "veridan-inline-entry-css",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== "asset") return tag;
+            delete bundle[file];
+            const css = String(asset.source).replace(/url\(\.\//g, "url(./assets/");
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 // Colours of the light theme: the app bar is white, the page background 0xFFF6F6F6.
 export const webManifest: Partial<ManifestOptions> = {
   name: "VERIDAN 2000",
@@ -62,6 +90,7 @@ export default defineConfig({
     react(),
     devWithoutCsp(),
     versionFile(pkg.version),
+    inlineEntryCss(),
     VitePWA({
       // "prompt": a new build installs beside the running one and waits. "Update Now" asks the
       // waiting worker to take over (SKIP_WAITING, which generateSW listens for) and reloads once

@@ -1,13 +1,17 @@
 import { useEffect, useState } from "react";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
+import { debugLog } from "../../toolkit/debug_log";
 import { useNavigator } from "../../toolkit/navigator";
-import { AppNavigation } from "../full_app_link_screen";
 import { accent } from "../theme_data/colors";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { ScreenTheme } from "../theme_data/screen_theme";
 
 export const splashDelayMs = 2000;
+const retryMs = 1000;
+
+// The shell, and the Act behind it, load while the splash is shown.
+const loadShell = () => import("../full_app_link_screen");
 
 /** Installs the kit's typeface and weight table; runs before the splash's first frame. */
 function installKitText(): void {
@@ -22,8 +26,24 @@ export function SplashScreen() {
   const navigator = useNavigator();
   // biome-ignore lint/correctness/useExhaustiveDependencies: one delay per splash
   useEffect(() => {
-    const timer = setTimeout(() => navigator.replace(<AppNavigation />), splashDelayMs);
-    return () => clearTimeout(timer);
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shell = loadShell();
+    const show = (loading: ReturnType<typeof loadShell>) =>
+      loading.then(
+        ({ AppNavigation }) => {
+          if (!gone) navigator.replace(<AppNavigation />);
+        },
+        (e: unknown) => {
+          debugLog(`The app did not load, trying again: ${e instanceof Error ? e.message : String(e)}`);
+          if (!gone) timer = setTimeout(() => show(loadShell()), retryMs);
+        },
+      );
+    timer = setTimeout(() => show(shell), splashDelayMs);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <ScreenTheme>
