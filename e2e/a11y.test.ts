@@ -21,7 +21,6 @@ const BRAND_FORCED: { rule: string; selector: string; themes: Theme[] }[] = [
   { rule: "color-contrast", selector: '[role="tab"][aria-selected="true"] span', themes: ["light"] },
   { rule: "color-contrast", selector: ".profile-contact-text", themes: ["light"] },
   { rule: "color-contrast", selector: '[role="status"] *', themes: ["light", "dark"] },
-  { rule: "color-contrast", selector: ".alert-button", themes: ["dark"] },
   // axe runs a card's two block lines together ("Section: 1Short title") and then misses them in
   // the name "Section: 1, Short title"; the card test below checks the name against the lines.
   { rule: "label-content-name-mismatch", selector: ".list-card", themes: ["light", "dark"] },
@@ -166,48 +165,43 @@ const SCREENS: { name: string; newerVersion?: boolean; open: (page: Page) => Pro
 test.describe("every screen in both themes", () => {
   for (const theme of ["light", "dark"] as const) {
     for (const screen of SCREENS) {
-      // The light alert draws the primary blue on the scheme surface (3.8:1) where white gives 5:1.
-      const run = screen.newerVersion && theme === "light" ? test.fixme : test;
-      run(
-        `${screen.name}, ${theme}: no serious finding, named controls, targets of 24 px`,
-        async ({ page }) => {
-          await page.route(
-            (url) => url.hostname !== "127.0.0.1",
-            (route) => route.abort(),
+      test(`${screen.name}, ${theme}: no serious finding, named controls, targets of 24 px`, async ({
+        page,
+      }) => {
+        await page.route(
+          (url) => url.hostname !== "127.0.0.1",
+          (route) => route.abort(),
+        );
+        if (screen.newerVersion) {
+          await page.route("**/version.json", (r) =>
+            r.fulfill({ body: '{"version":"99.0.0"}', contentType: "application/json" }),
           );
-          if (screen.newerVersion) {
-            await page.route("**/version.json", (r) =>
-              r.fulfill({ body: '{"version":"99.0.0"}', contentType: "application/json" }),
-            );
-          }
-          if (theme === "dark") await storePreference(page, "themeMode", "2");
-          await screen.open(page);
-          if (theme === "dark") {
-            const shown = page
-              .locator('[data-page]:not([aria-hidden="true"]) .screen')
-              .filter({ visible: true });
-            await expect(shown.first()).toHaveCSS("background-color", darkScaffold);
-          }
+        }
+        if (theme === "dark") await storePreference(page, "themeMode", "2");
+        await screen.open(page);
+        if (theme === "dark") {
+          const shown = page
+            .locator('[data-page]:not([aria-hidden="true"]) .screen')
+            .filter({ visible: true });
+          await expect(shown.first()).toHaveCSS("background-color", darkScaffold);
+        }
 
-          expect(await seriousFindings(page, theme)).toEqual([]);
+        expect(await seriousFindings(page, theme)).toEqual([]);
 
-          const controls = await reachable(page);
-          expect(controls.length > 0).toBe(screen.name !== "splash");
-          expect(controls.filter((c) => c.width < 24 || c.height < 24)).toEqual([]);
-          const named = page.locator(
-            'button, [role="button"], [role="tab"], [role="slider"], [role="radio"]',
-          );
-          for (const control of await named.all()) {
-            if (await control.isVisible()) await expect(control).toHaveAccessibleName(/\S/);
-          }
-          // A card is named by its two visible lines, in order.
-          for (const c of await page.locator(".list-card").filter({ visible: true }).all()) {
-            const lines = (await c.innerText()).split("\n").filter((l) => l.trim() !== "");
-            const collapse = (s: string) => s.replace(/\s+/g, " ").trim();
-            expect(collapse((await c.getAttribute("aria-label")) ?? "")).toBe(collapse(lines.join(", ")));
-          }
-        },
-      );
+        const controls = await reachable(page);
+        expect(controls.length > 0).toBe(screen.name !== "splash");
+        expect(controls.filter((c) => c.width < 24 || c.height < 24)).toEqual([]);
+        const named = page.locator('button, [role="button"], [role="tab"], [role="slider"], [role="radio"]');
+        for (const control of await named.all()) {
+          if (await control.isVisible()) await expect(control).toHaveAccessibleName(/\S/);
+        }
+        // A card is named by its two visible lines, in order.
+        for (const c of await page.locator(".list-card").filter({ visible: true }).all()) {
+          const lines = (await c.innerText()).split("\n").filter((l) => l.trim() !== "");
+          const collapse = (s: string) => s.replace(/\s+/g, " ").trim();
+          expect(collapse((await c.getAttribute("aria-label")) ?? "")).toBe(collapse(lines.join(", ")));
+        }
+      });
     }
   }
 });

@@ -3,10 +3,15 @@ import type { VersionStatus } from "../../platform/types";
 import { updateDialogText } from "../../store_services";
 import { unawaited } from "../../toolkit/debug_log";
 import { Modal } from "../../toolkit/modal";
+import { accent, css } from "../theme_data/colors";
+import { useScreenTheme } from "../theme_data/screen_theme";
 
 /** "Emergency Update": shown while the store has a newer version; back or outside only closes it. */
 export function UpdateDialog({ status, onClose }: { status: VersionStatus | null; onClose: () => void }) {
   const platform = usePlatform();
+  const theme = useScreenTheme();
+  // The light alert's buttons take the primary blue; on the dark card only the accent reads well.
+  const action = { color: css(theme.brightness === "dark" ? accent : theme.colorScheme.primary) };
   return (
     <Modal
       open={status !== null}
@@ -23,6 +28,7 @@ export function UpdateDialog({ status, onClose }: { status: VersionStatus | null
             <button
               type="button"
               className="alert-button"
+              style={action}
               onClick={() => {
                 unawaited(platform.storeVersion.launchUpdate(status), "Update Now");
                 onClose();
@@ -30,7 +36,7 @@ export function UpdateDialog({ status, onClose }: { status: VersionStatus | null
             >
               Update Now
             </button>
-            <button type="button" className="alert-button" onClick={() => platform.app.exit()}>
+            <button type="button" className="alert-button" style={action} onClick={() => platform.app.exit()}>
               Exit
             </button>
           </div>
