@@ -54,7 +54,7 @@ function inlineEntryCss(): Plugin {
           /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
           (tag, file: string) => {
             const asset = bundle[file];
-            if (!asset || asset.type !== "asset") return tag;
+            if (asset?.type !== "asset") return tag;
             delete bundle[file];
             const css = String(asset.source).replace(/url\(\.\//g, "url(./assets/");
             return `<style>${css}</style>`;
