@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
@@ -13,6 +13,7 @@ import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
 import { BodyText } from "./body_text";
 import { capturePlace, type PlaceAnchor, restorePlace } from "./keep_place";
+import { type NearView, startNearView } from "./near_view";
 
 export const initialSliderValue = 5;
 
@@ -51,9 +52,10 @@ export function useReaderState() {
 
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {
-  useAppThemeNotifier();
+  // What the chrome is drawn from: rebuilt with the theme, not with every pinch update.
+  const themeVersion = useAppThemeNotifier().getSnapshot();
   const state = useReaderState();
-  const { fontSliderVisible, fontSliderValue, textScale } = state;
+  const { fontSliderVisible, fontSliderValue, textScale, setFontSliderValue, changeFonts } = state;
   const scroller = useRef<HTMLDivElement | null>(null);
   const textArea = useRef<HTMLDivElement | null>(null);
   const pending = useRef<PendingPlace | null>(null);
@@ -75,11 +77,14 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   }, [textScale, fontSliderValue]);
 
   const pinching = useRef(false);
+  const nearView = useRef<NearView | null>(null);
   const pinchRef = usePinch({
     onStart(focal) {
       pinching.current = true;
       state.textScaleAtGestureStart.current = state.textScale;
       const area = textArea.current;
+      const lines = area?.querySelector('[data-testid="reader-body"]');
+      nearView.current = lines && scroller.current ? startNearView(lines, scroller.current, focal.y) : null;
       const anchor = area
         ? capturePlace(area, focal.x, focal.y, state.textScale * bodyFontSize(fontSliderValue))
         : null;
@@ -87,28 +92,36 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     },
     onUpdate(scale, focal) {
       if (pending.current) pending.current.y = focal.y;
+      nearView.current?.update(scale, focal.y);
       // Updates arrive in an animation frame: lay the text out in this frame, not the next one.
       flushSync(() => state.setTextScale(state.textScaleAtGestureStart.current * scale));
     },
     onEnd() {
       // The last update may still be on its way to the screen: its place is put back after it.
       pinching.current = false;
+      nearView.current?.end();
+      nearView.current = null;
     },
   });
 
-  const onSlider = (value: number) => {
-    const area = textArea.current;
-    const text = area?.querySelector(".reader-body");
-    const box = scroller.current?.getBoundingClientRect();
-    if (area && text && box) {
-      const a = text.getBoundingClientRect();
-      const x = a.left + 2;
-      const y = Math.max(box.top, a.top) + 2;
-      const anchor = capturePlace(area, x, y, textScale * bodyFontSize(fontSliderValue));
-      pending.current = anchor ? { anchor, y } : null;
-    }
-    state.setFontSliderValue(value);
-  };
+  const size = useRef(0);
+  size.current = textScale * bodyFontSize(fontSliderValue);
+  const onSlider = useCallback(
+    (value: number) => {
+      const area = textArea.current;
+      const text = area?.querySelector(".reader-body");
+      const box = scroller.current?.getBoundingClientRect();
+      if (area && text && box) {
+        const a = text.getBoundingClientRect();
+        const x = a.left + 2;
+        const y = Math.max(box.top, a.top) + 2;
+        const anchor = capturePlace(area, x, y, size.current);
+        pending.current = anchor ? { anchor, y } : null;
+      }
+      setFontSliderValue(value);
+    },
+    [setFontSliderValue],
+  );
 
   const bodySize = bodyFontSize(fontSliderValue);
   const bodyStyle = FxTextStyle.getStyle(
@@ -118,6 +131,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
   );
 
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+  }, []);
   const setTextArea = useCallback(
     (el: HTMLDivElement | null) => {
       textArea.current = el;
@@ -126,46 +142,63 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     [pinchRef],
   );
 
-  return (
-    <ScreenFrame
-      name={name}
-      appBar={<AppBar title="VERIDAN 2000" onTextSize={state.changeFonts} />}
-      bodyRef={(el) => {
-        scroller.current = el;
-      }}
-    >
-      <div className="reader-column">
-        {fontSliderVisible ? (
-          <div className="reader-slider">
-            <DiscreteSlider
-              min={0}
-              max={100}
-              divisions={10}
-              value={fontSliderValue}
-              onChange={onSlider}
-              label={(v) => String(Math.round(v))}
-              ariaLabel="Text size"
-              colors={{
-                activeTrack: css(accent),
-                inactiveTrack: css(withAlpha(accent, 40)),
-                thumb: css(accent),
-                activeTick: css(accent),
-                inactiveTick: "#ffffff",
-                overlay: "rgba(233, 30, 99, 0.2)",
-                indicator: "#000000",
-                indicatorText: "#ffffff",
-              }}
-              trackHeight={8}
-              thumbRadius={14}
-              overlayRadius={32}
-              indicatorFontSize={20}
-            />
-          </div>
-        ) : null}
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
+  const appBar = useMemo(
+    () => <AppBar title="VERIDAN 2000" onTextSize={changeFonts} />,
+    [changeFonts, themeVersion],
+  );
+  const slider = useMemo(
+    () =>
+      fontSliderVisible ? (
+        <div className="reader-slider">
+          <DiscreteSlider
+            min={0}
+            max={100}
+            divisions={10}
+            value={fontSliderValue}
+            onChange={onSlider}
+            label={(v) => String(Math.round(v))}
+            ariaLabel="Text size"
+            colors={{
+              activeTrack: css(accent),
+              inactiveTrack: css(withAlpha(accent, 40)),
+              thumb: css(accent),
+              activeTick: css(accent),
+              inactiveTick: "#ffffff",
+              overlay: "rgba(233, 30, 99, 0.2)",
+              indicator: "#000000",
+              indicatorText: "#ffffff",
+            }}
+            trackHeight={8}
+            thumbRadius={14}
+            overlayRadius={32}
+            indicatorFontSize={20}
+          />
+        </div>
+      ) : null,
+    [fontSliderVisible, fontSliderValue, onSlider, accent],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
+  const titleBox = useMemo(
+    () => (
+      <>
         <FxContainer color={withAlpha(accent, 40)}>
           {FxText.h6(content.titleLine, { color: accent, fontWeight: 700, as: "h2" })}
         </FxContainer>
         <BandStrip colors={saffronWhiteGreen} />
+      </>
+    ),
+    [content.titleLine, accent, themeVersion],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
+  const lowerBand = useMemo(() => <BandStrip colors={greenWhiteSaffron} turned />, [themeVersion]);
+  const body = useMemo(() => <BodyText text={content.body} />, [content.body]);
+
+  return (
+    <ScreenFrame name={name} appBar={appBar} bodyRef={setScroller}>
+      <div className="reader-column">
+        {slider}
+        {titleBox}
         <div className="reader-text" ref={setTextArea} data-testid="reader-text">
           {content.heading !== undefined
             ? FxText.h6(content.heading, {
@@ -176,10 +209,10 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
               })
             : null}
           <div className="reader-body" style={bodyStyle}>
-            <BodyText text={content.body} />
+            {body}
           </div>
         </div>
-        <BandStrip colors={greenWhiteSaffron} turned />
+        {lowerBand}
       </div>
     </ScreenFrame>
   );
