@@ -488,9 +488,10 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
 - **pinch update**: the app on section 2 (Home → "Chapter I" → "Section: 2"), fingers put down with a CDP
   two-finger \`touchStart\` on the text, then one \`touchMove\` per run, alternating 1.1× and 1× of the
   spread. Timed in the page by \`bench/probe.js\`: from the moment the \`touchmove\` reaches the page (its
-  first capture listener) until the frame after the body's style changed has been produced (a mutation
-  observer on the body's \`style\` → the next \`requestAnimationFrame\` → a forced layout read → a task
-  posted from that callback, which runs once the frame's style, layout and paint are done). The
+  first capture listener) until the frame that holds the body's new style has been produced (a mutation
+  observer on the body's \`style\` → a forced layout read → a posted task, which runs once that frame's
+  style, layout and paint are done, whether the style was set in the input handler, as the bare page
+  does, or in an animation frame, as the app does). The
   reference, \`bench/bare.html\`, holds section 2 from \`src/content/act.json\` in one \`pre-wrap\` block at
   the reader's width, in the app's Laila woff2 from \`dist/assets\` at the reader's weight and letter
   spacing, and sets the new font size synchronously in its own \`touchmove\` handler; it is timed the same
@@ -505,12 +506,25 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
   \`dist/assets/images/logo.png\`.
 - **size**: every response of a fresh page load until the "Home" tab shows, each body gzipped at level 9
-  by the script, summed by kind. The Act's text is compiled into the main chunk; its share is the chunk's
-  gzip size minus the gzip size of the same chunk with the Act's object literal replaced by \`{}\` (found
-  with acorn).
+  by the script, summed by kind. The Act's text is compiled into the JavaScript (the chunk of the shell,
+  which loads while the splash shows); its share is that chunk's gzip size minus the gzip size of the
+  same chunk with the Act's object literal replaced by \`{}\` (found with acorn).
 - **memory**: \`HeapProfiler.collectGarbage\`, then \`Runtime.getHeapUsage\` (used JS heap), at Home after
   opening every section in turn (Home → chapter card → section card → back → … → back to Home), against
   the same at Home after the first section. One pass.
+
+## Where the long-frame budget stands
+
+Every other frame of the throttled pinch takes two display refreshes (about 25 ms of main-thread work
+at 4×): the text is laid out again at the new size in every update, as the reader promises, and at 4×
+that layout alone takes 8 to 10 ms for the lines on screen. What was done: the update is applied and
+laid out in the frame it arrives in (no frame of delay), only the lines the view can reach are laid
+out while the fingers move (the browser itself keeps well over a screen of lines ready above and below
+the view), one layout per frame (the place is put back in the same pass), and the reader's chrome is
+not rebuilt per update. Those took the 95th percentile from 83 ms to 33 ms, below the bare page's 50 ms,
+but not to 16.7 ms. Meeting it would mean not laying the text out while the fingers move (scaling the
+drawn text on the compositor and laying it out once at the end), which gives up the reader's rule that
+every update lays the text out again at the new factor.
 `;
   writeFileSync(new URL("docs/bench.md", root), doc);
 }
