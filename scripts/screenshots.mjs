@@ -91,5 +91,9 @@ try {
 } finally {
   await browser.close();
   // The whole group: npx leaves vite running otherwise.
-  process.kill(-server.pid);
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
 }
