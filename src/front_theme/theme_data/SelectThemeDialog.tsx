@@ -31,6 +31,7 @@ export function SelectThemeDialog({ close }: { close: () => void }) {
     <div
       role="radiogroup"
       aria-label="Theme"
+      className="select-theme-box"
       style={{ width: 200, display: "flex", flexDirection: "column" }}
     >
       {ROWS.map((row) => (
