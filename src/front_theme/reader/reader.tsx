@@ -59,25 +59,28 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const scroller = useRef<HTMLDivElement | null>(null);
   const textArea = useRef<HTMLDivElement | null>(null);
   const pending = useRef<PendingPlace | null>(null);
+  const pinching = useRef(false);
+  const nearView = useRef<NearView | null>(null);
   const accent = AppTheme.customTheme.accentColor;
+  // The body's drawn size; the place anchors compare it before and after a change.
+  const drawnSize = textScale * bodyFontSize(fontSliderValue);
+  const latestSize = useRef(drawnSize);
+  latestSize.current = drawnSize;
 
   // The place is put back after the browser has laid the text out at its new size.
   useLayoutEffect(() => {
     const p = pending.current;
     const el = scroller.current;
     if (!p || !el) return;
-    const size = textScale * bodyFontSize(fontSliderValue);
-    restorePlace(el, p.anchor, p.y, size);
+    restorePlace(el, p.anchor, p.y, drawnSize);
     // While the fingers move, the next update puts the place back anyway: one layout per frame.
     if (pinching.current) return;
     pending.current = null;
     // Lines that come into view only now are laid out in the next frame: put the place back after it too.
-    const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, size));
+    const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, drawnSize));
     return () => cancelAnimationFrame(frame);
-  }, [textScale, fontSliderValue]);
+  }, [drawnSize]);
 
-  const pinching = useRef(false);
-  const nearView = useRef<NearView | null>(null);
   const pinchRef = usePinch({
     onStart(focal) {
       pinching.current = true;
@@ -85,9 +88,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const area = textArea.current;
       const lines = area?.querySelector('[data-testid="reader-body"]');
       nearView.current = lines && scroller.current ? startNearView(lines, scroller.current, focal.y) : null;
-      const anchor = area
-        ? capturePlace(area, focal.x, focal.y, state.textScale * bodyFontSize(fontSliderValue))
-        : null;
+      const anchor = area ? capturePlace(area, focal.x, focal.y, latestSize.current) : null;
       pending.current = anchor ? { anchor, y: focal.y } : null;
     },
     onUpdate(scale, focal) {
@@ -104,8 +105,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     },
   });
 
-  const size = useRef(0);
-  size.current = textScale * bodyFontSize(fontSliderValue);
   const onSlider = useCallback(
     (value: number) => {
       const area = textArea.current;
@@ -115,7 +114,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         const a = text.getBoundingClientRect();
         const x = a.left + 2;
         const y = Math.max(box.top, a.top) + 2;
-        const anchor = capturePlace(area, x, y, size.current);
+        const anchor = capturePlace(area, x, y, latestSize.current);
         pending.current = anchor ? { anchor, y } : null;
       }
       setFontSliderValue(value);
@@ -123,10 +122,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     [setFontSliderValue],
   );
 
-  const bodySize = bodyFontSize(fontSliderValue);
   const bodyStyle = FxTextStyle.getStyle(
     undefined,
-    bodySize * textScale,
+    drawnSize,
     500,
     FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
   );
