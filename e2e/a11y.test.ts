@@ -20,7 +20,6 @@ const BRAND_FORCED: { rule: string; selector: string; themes: Theme[] }[] = [
   { rule: "color-contrast", selector: ".reader-column > .fx-container h2", themes: ["light"] },
   { rule: "color-contrast", selector: '[role="tab"][aria-selected="true"] span', themes: ["light"] },
   { rule: "color-contrast", selector: ".profile-contact-text", themes: ["light"] },
-  { rule: "color-contrast", selector: '[role="status"] *', themes: ["light", "dark"] },
   // axe runs a card's two block lines together ("Section: 1Short title") and then misses them in
   // the name "Section: 1, Short title"; the card test below checks the name against the lines.
   { rule: "label-content-name-mismatch", selector: ".list-card", themes: ["light", "dark"] },

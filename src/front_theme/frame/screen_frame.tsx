@@ -22,6 +22,8 @@ export function useExitGuard(reset: GuardReset): void {
       snackBar.show(exitMessage, {
         durationMs: exitWindowMs,
         background: css(withAlpha(AppTheme.customTheme.accentColor, 180)),
+        // Dark text reads on the light-blue bar in both themes; white would not.
+        color: "rgb(0 0 0 / 0.87)",
         radius: 20,
       });
     }
