@@ -10,9 +10,6 @@ type Theme = "light" | "dark";
  * - The accent sky blue 0xFF00BFFF as text on a light background (white, 0xFFF6F6F6 or the accent
  *   tint) is 1.7:1 to 2.1:1: the splash title, the heading boxes, the readers' title box, the
  *   selected tab's label and the settings screen's messenger strip.
- * - The exit snack bar: white text on the accent at alpha 180 over the screen (1.7:1 light, 3.6:1 dark).
- * - The update dialog's buttons in the dark theme: the primary colour 0xFF3D63FF cannot reach 4.5:1
- *   on any dark background (it is 4.2:1 even on black).
  */
 const BRAND_FORCED: { rule: string; selector: string; themes: Theme[] }[] = [
   { rule: "color-contrast", selector: '[data-screen="SplashScreen"] h1', themes: ["light"] },
