@@ -1,0 +1,67 @@
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
+import { createFakePlatform } from "../../platform/fake/fake_platform";
+import { renderScreen } from "../../test_support/harness";
+import { debugLines } from "../../toolkit/debug_log";
+import { HomeScreen } from "./home_screen";
+
+// The services are process-wide holders that keep the first platform they meet, as the app does.
+const platform = createFakePlatform();
+const homeScreens = () => document.querySelectorAll('[data-screen="HomeScreen"]').length;
+
+/** Home, or another screen in its place, as the tab shell does when the tab changes. */
+function Tab() {
+  const [home, setHome] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setHome((h) => !h)}>
+        switch tab
+      </button>
+      {home ? <HomeScreen /> : <p>another tab</p>}
+    </>
+  );
+}
+
+describe("Home screen", () => {
+  it("lists the fourteen chapters in catalogue order", () => {
+    renderScreen(<HomeScreen />, platform);
+    const cards = screen.getAllByRole("button", { name: /^Chapter / });
+    expect(cards).toHaveLength(14);
+    expect(cards[12]?.textContent).toBe("Chapter XIIA :  EXAMINER OF ELECTRONIC EVIDENCE[Section 79A]");
+    expect(cards[13]?.textContent).toBe("Chapter XIII :  MISCELLANEOUS[Section 80 to 94]");
+  });
+
+  it("runs the start-up sequence with its two log lines, and logs each build while no update is known", async () => {
+    const before = { ...platform.recorded, versionLookups: platform.recorded.versionLookups.length };
+    renderScreen(<HomeScreen />, platform);
+    await act(() => platform.settle());
+    expect(debugLines()).toEqual(
+      expect.arrayContaining([
+        "hi this is _updateInfo?.updateAvailability null",
+        "hi this is UpdateAvailability.updateAvailable 2",
+        "not performed update",
+      ]),
+    );
+    expect(platform.recorded.updateChecks - before.updateChecks).toBe(1);
+    expect(platform.recorded.reviewAvailabilityChecks - before.reviewAvailabilityChecks).toBe(1);
+    expect(platform.recorded.versionLookups.length - before.versionLookups).toBe(1);
+  });
+
+  it.each([null, "Veridan"])(
+    "a tapped notification (payload %s) opens one new Home screen",
+    async (payload) => {
+      renderScreen(<HomeScreen />, platform);
+      await act(() => platform.settle());
+      act(() => platform.fireTap(payload));
+      expect(homeScreens()).toBe(2);
+    },
+  );
+
+  it("opens nothing for a tap once the Home screen is gone", async () => {
+    renderScreen(<Tab />, platform);
+    await act(() => platform.settle());
+    act(() => screen.getByText("switch tab").click());
+    act(() => platform.fireTap("Veridan"));
+    expect(homeScreens()).toBe(0);
+  });
+});
