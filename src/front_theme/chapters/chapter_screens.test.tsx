@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { createFakePlatform } from "../../platform/fake/fake_platform";
+import { renderScreen } from "../../test_support/harness";
+import { PartsModel } from "../models/parts_model";
+import { Part11 } from "./chapter_screens";
+
+// The ad service is a process-wide holder that keeps the first platform it meets, as the app does.
+const platform = createFakePlatform();
+
+describe("chapter screens", () => {
+  it.each(PartsModel.getList().map((row) => [row.chapterLabel, row] as const))(
+    "%s shows its own label and one card per section of its range",
+    (label, row) => {
+      const Page = row.chapterPage;
+      renderScreen(<Page />, platform);
+      expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent(label);
+      const cards = screen.getAllByRole("button", { name: /^Section: / });
+      const [first, last] = row.sectionRange.replace(/^\[Section |\]$/g, "").split(" to ");
+      expect(cards[0]).toHaveAccessibleName(new RegExp(`^Section: ${first}, `));
+      expect(cards.at(-1)).toHaveAccessibleName(new RegExp(`^Section: ${last ?? first}, `));
+    },
+  );
+
+  it("opens the reader on the tapped section's own text", () => {
+    renderScreen(<Part11 />, platform);
+    fireEvent.click(screen.getByRole("button", { name: /^Section: 66A, / }));
+    expect(screen.getAllByRole("heading", { name: "Section: 66A" })).toHaveLength(1);
+  });
+
+  it("shows a new banner in the bottom area at every build, the last one after a theme switch", async () => {
+    renderScreen(<Part11 />, platform);
+    const area = () => document.querySelector(".banner-area");
+    const first = area()?.getAttribute("data-ad-id");
+    const created = platform.recorded.banners.length;
+    fireEvent.click(screen.getByRole("button", { name: "Theme" }));
+    fireEvent.click(screen.getByRole("radio", { name: "Dark Theme" }));
+    await act(() => platform.settle());
+    expect(platform.recorded.banners.length).toBeGreaterThan(created);
+    const shown = area()?.getAttribute("data-ad-id");
+    expect(shown).not.toBe(first);
+    expect(platform.recorded.banners.find((b) => b.id === first)?.disposed).toBe(true);
+    expect(platform.recorded.banners.find((b) => b.id === shown)?.loads).toBe(1);
+  });
+});
