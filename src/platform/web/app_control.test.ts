@@ -19,6 +19,8 @@ function fakeWindow(startEntries: number) {
       index++;
     },
     go: vi.fn((delta: number) => {
+      // As in a browser: nothing happens before the first entry.
+      if (index + delta < 0) return;
       index += delta;
       for (const l of listeners) l();
     }),
@@ -81,6 +83,22 @@ describe("web app control", () => {
     app.exit();
     expect(history.go).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalled();
+  });
+
+  it("keeps answering back presses after a refused exit, even when a press came in the meantime", () => {
+    const { win, history } = fakeWindow(1);
+    let later: (() => void) | undefined;
+    (win as unknown as { setTimeout: (work: () => void) => void }).setTimeout = (work) => {
+      later = work;
+    };
+    const app = createWebAppControl(win);
+    const handler = vi.fn();
+    app.onBackPressed(handler);
+    app.exit();
+    history.back(); // pressed while the window was being asked to close
+    later?.();
+    history.back();
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it("keeps answering back presses when the window would not close", () => {

@@ -47,6 +47,8 @@ export function createWebAppControl(win: Window = window): AppControl {
         win.setTimeout(() => {
           if (win.closed) return;
           leaving = false;
+          // A back press meanwhile took the marker: put it back, or later presses would go unheard.
+          if (!isMarker(win.history.state)) win.history.pushState({ [MARKER]: true }, "");
           debugLog("exit app: nothing to go back to, the app stays open");
         }, 0);
       }
