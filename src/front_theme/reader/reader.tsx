@@ -12,6 +12,7 @@ import { css, withAlpha } from "../theme_data/colors";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
 import { BodyText } from "./body_text";
+import { type GestureScale, startGestureScale } from "./gesture_scale";
 import { capturePlace, type PlaceAnchor, restorePlace } from "./keep_place";
 import { type NearView, startNearView } from "./near_view";
 
@@ -61,6 +62,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const pending = useRef<PendingPlace | null>(null);
   const pinching = useRef(false);
   const nearView = useRef<NearView | null>(null);
+  const gesture = useRef<{ scale: GestureScale; factor: number } | null>(null);
   const accent = AppTheme.customTheme.accentColor;
   // The body's drawn size; the place anchors compare it before and after a change.
   const drawnSize = textScale * bodyFontSize(fontSliderValue);
@@ -73,8 +75,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     const el = scroller.current;
     if (!p || !el) return;
     restorePlace(el, p.anchor, p.y, drawnSize);
-    // While the fingers move, the next update puts the place back anyway: one layout per frame.
-    if (pinching.current) return;
     pending.current = null;
     // Lines that come into view only now are laid out in the next frame: put the place back after it too.
     const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, drawnSize));
@@ -88,20 +88,33 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const area = textArea.current;
       const lines = area?.querySelector('[data-testid="reader-body"]');
       nearView.current = lines && scroller.current ? startNearView(lines, scroller.current, focal.y) : null;
+      gesture.current = area ? { scale: startGestureScale(area), factor: 1 } : null;
       const anchor = area ? capturePlace(area, focal.x, focal.y, latestSize.current) : null;
       pending.current = anchor ? { anchor, y: focal.y } : null;
     },
     onUpdate(scale, focal) {
-      if (pending.current) pending.current.y = focal.y;
+      const g = gesture.current;
+      if (!g) return;
+      g.factor = scale;
       nearView.current?.update(scale, focal.y);
-      // Updates arrive in an animation frame: lay the text out in this frame, not the next one.
-      flushSync(() => state.setTextScale(state.textScaleAtGestureStart.current * scale));
+      // Laid out again in this frame at the new factor; the place is put back in the same pass.
+      g.scale.update(scale);
+      const p = pending.current;
+      if (p && scroller.current) {
+        p.y = focal.y;
+        restorePlace(scroller.current, p.anchor, p.y, latestSize.current * scale);
+      }
     },
     onEnd() {
-      // The last update may still be on its way to the screen: its place is put back after it.
       pinching.current = false;
       nearView.current?.end();
       nearView.current = null;
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g) return;
+      g.scale.end();
+      // Now at its real size; the layout effect puts the place back after it.
+      flushSync(() => state.setTextScale(state.textScaleAtGestureStart.current * g.factor));
     },
   });
 
