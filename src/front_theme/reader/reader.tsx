@@ -60,7 +60,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const scroller = useRef<HTMLDivElement | null>(null);
   const textArea = useRef<HTMLDivElement | null>(null);
   const pending = useRef<PendingPlace | null>(null);
-  const pinching = useRef(false);
   const nearView = useRef<NearView | null>(null);
   const gesture = useRef<{ scale: GestureScale; factor: number } | null>(null);
   const accent = AppTheme.customTheme.accentColor;
@@ -83,7 +82,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
 
   const pinchRef = usePinch({
     onStart(focal) {
-      pinching.current = true;
       state.textScaleAtGestureStart.current = state.textScale;
       const area = textArea.current;
       const lines = area?.querySelector('[data-testid="reader-body"]');
@@ -106,7 +104,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       }
     },
     onEnd() {
-      pinching.current = false;
       nearView.current?.end();
       nearView.current = null;
       const g = gesture.current;
