@@ -77,6 +77,24 @@ test.describe("a horizontal swipe on Home", () => {
   }
 });
 
+test("a tap on Home while a swipe toward Short. is still settling brings the pages back to Home", async ({
+  page,
+}) => {
+  const app = await watchApp(page);
+  await openApp(page);
+  const touch = await finger(page);
+  await touch.down(330, 450);
+  await touch.moveTo(70, 12);
+  await page.waitForTimeout(200);
+  // Released past half a page: the pages settle toward Short., and the tap comes at once.
+  await touch.up();
+  await tab(page, "Home").click();
+  await expect(topScreen(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator(".fx-page-view-page")).toHaveCount(1);
+  await expectSlotWidths(page, "Home");
+  expect(app.errors).toEqual([]);
+});
+
 test("tapping Setting slides straight there, and a theme switch recolours the bar but keeps Setting", async ({
   page,
 }) => {

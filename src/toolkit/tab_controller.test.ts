@@ -34,6 +34,16 @@ describe("TabController", () => {
     expect(onAnimation).not.toHaveBeenCalled();
   });
 
+  it("brings the pages back when the current index is set while they move toward another page", () => {
+    const controller = new TabController(4, 0);
+    controller.updateAnimation(0.7); // released past half way, settling toward page 1
+    const { onIndex, onAnimation } = spied(controller);
+    controller.index = 0;
+    expect(controller.animation.value).toBe(0);
+    expect(onAnimation).toHaveBeenCalledTimes(1);
+    expect(onIndex).toHaveBeenCalledTimes(1);
+  });
+
   it.each([-1, 4, 1.5, Number.NaN])("refuses index %s and keeps its place", (bad) => {
     const controller = new TabController(4);
     const { onIndex } = spied(controller);

@@ -60,10 +60,14 @@ export class TabController {
     return this._index;
   }
 
-  /** Moves to `i` at once: the animation value jumps there, then index listeners hear of it. */
+  /**
+   * Moves to `i` at once: the animation value jumps there, then index listeners hear of it.
+   * Setting the index the pages rest on changes nothing; setting it while they are being dragged
+   * or are settling elsewhere brings them back to it.
+   */
   set index(i: number) {
     const next = this.checked(i);
-    if (next === this._index) return;
+    if (next === this._index && this._value === next) return;
     this._index = next;
     this.updateAnimation(next);
     this.indexListeners.notify();
