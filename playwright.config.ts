@@ -13,15 +13,18 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// Each checkout that runs browser tests side by side needs a port of its own (E2E_PORT).
+const port = Number(process.env.E2E_PORT ?? 4174);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   timeout: 60_000,
   fullyParallel: true,
-  workers: 6,
+  workers: Number(process.env.E2E_WORKERS ?? 6),
   reporter: [["list"]],
   use: {
-    baseURL: "http://127.0.0.1:4174",
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 392, height: 820 },
     deviceScaleFactor: 2.75,
     isMobile: true,
@@ -31,8 +34,8 @@ export default defineConfig({
   },
   webServer: {
     // Several previews of the one build may run side by side (tests, screenshots, benchmark).
-    command: "npx vite preview --host 127.0.0.1 --port 4174 --strictPort --bypass-lock",
-    url: "http://127.0.0.1:4174",
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${port}`,
     // Locally a preview that is already up is reused; CI always starts its own.
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

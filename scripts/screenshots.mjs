@@ -3,7 +3,7 @@ import { execSync, spawn } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 
-const port = 4176;
+const port = Number(process.env.SCREENS_PORT ?? 4176);
 const base = `http://127.0.0.1:${port}/`;
 const out = new URL("../docs/screens/", import.meta.url).pathname;
 mkdirSync(out, { recursive: true });
