@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The native projects and the web manifest carry settings nothing else checks before a store
 // review would: orientation, ids, permissions, ad app ids, icon sizes, the page's security policy.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import capacitorConfig from "../capacitor.config";
 import { webManifest } from "../vite.config";
@@ -95,6 +95,17 @@ describe("Android project", () => {
     );
   });
 
+  it("keeps none of the project template's example code", () => {
+    const files = readdirSync(join(root, "android"), { recursive: true, encoding: "utf8" }).filter(
+      (f) => /\.(java|kt|gradle|xml)$/.test(f) && !f.split("/").includes("build"),
+    );
+    expect(files.length).toBeGreaterThan(10);
+    const leftovers = files.filter(
+      (f) => /getcapacitor[./]myapp/.test(f) || read(`android/${f}`).includes("com.getcapacitor.myapp"),
+    );
+    expect(leftovers).toEqual([]);
+  });
+
   const densities: [string, number][] = [
     ["mdpi", 1],
     ["hdpi", 1.5],
@@ -125,6 +136,11 @@ describe("iOS project", () => {
       expect(plistArray(key)).toEqual(["UIInterfaceOrientationPortrait"]);
     },
   );
+
+  it("requires no 32-bit device capability (every supported iPhone is arm64)", () => {
+    expect(plistArray("UIRequiredDeviceCapabilities")).not.toContain("armv7");
+    expect(plist).not.toContain("armv7");
+  });
 
   it("takes the AdMob app id from a build setting that defaults to Google's test app id", () => {
     expect(plistString("GADApplicationIdentifier")).toBe("$(ADMOB_APP_ID)");
