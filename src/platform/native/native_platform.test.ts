@@ -11,7 +11,6 @@ const plugins = vi.hoisted(() => ({
       return { remove: async () => {} };
     }),
   },
-  Browser: { open: vi.fn(async () => {}) },
   Preferences: { get: vi.fn(async () => ({ value: "2" })), set: vi.fn(async () => {}) },
   ScreenOrientation: { lock: vi.fn(async () => {}) },
   Share: { share: vi.fn(async () => ({})) },
@@ -20,7 +19,6 @@ const plugins = vi.hoisted(() => ({
 }));
 
 vi.mock("@capacitor/app", () => ({ App: plugins.App }));
-vi.mock("@capacitor/browser", () => ({ Browser: plugins.Browser }));
 vi.mock("@capacitor/preferences", () => ({ Preferences: plugins.Preferences }));
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 vi.mock("@capacitor/share", () => ({ Share: plugins.Share }));
@@ -67,13 +65,6 @@ describe("native platform", () => {
     expect(await p.preferences.get("themeMode")).toBe("2");
     await p.preferences.set("themeMode", "1");
     expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: "themeMode", value: "1" });
-  });
-
-  it("opens only web URLs", async () => {
-    const p = createNativePlatform();
-    await p.urls.open("https://t.me/tarvolen_apps");
-    await expect(p.urls.open("intent://scan#Intent;end")).rejects.toThrow(/non-web/);
-    expect(plugins.Browser.open.mock.calls).toEqual([[{ url: "https://t.me/tarvolen_apps" }]]);
   });
 
   it("routes the back button to current handlers and exits through the plugin", () => {

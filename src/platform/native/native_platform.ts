@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { Browser } from "@capacitor/browser";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -8,12 +7,13 @@ import { AppReview } from "@capawesome/capacitor-app-review";
 import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
 import { storeLink } from "../../config";
 import { debugLog, unawaited } from "../../toolkit/debug_log";
-import { errorText, webUrlOrThrow } from "../safe_url";
+import { errorText } from "../safe_url";
 import type { AppControl, Platform, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 import { createImageLoader } from "../web/images";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
+import { createNativeUrlOpener } from "./urls";
 
 const UPDATE_UNKNOWN = 0;
 const UPDATE_AVAILABLE = 2;
@@ -102,7 +102,7 @@ export function createNativePlatform(): Platform {
         }
       },
     },
-    urls: { open: async (url) => Browser.open({ url: webUrlOrThrow(url) }) },
+    urls: createNativeUrlOpener(),
     app: createNativeAppControl(),
     images: createImageLoader(),
   } satisfies Platform;
