@@ -1,23 +1,35 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { monotonicNow } from "../../toolkit/clock";
 import { useBackHandler } from "../../toolkit/navigator";
 import { useSnackBar } from "../../toolkit/snack_bar";
 import { AppTheme } from "../theme_data/AppTheme";
 import { css, withAlpha } from "../theme_data/colors";
+import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { ScreenTheme } from "../theme_data/screen_theme";
 import { ExitGuard, exitMessage, exitWindowMs } from "./exit_guard";
 
-/** When a tab screen's exit guard takes its reference time: at every build, or once per state. */
+/** When a tab screen's exit guard takes its reference time: at every rebuild, or once per state. */
 export type GuardReset = "everyBuild" | "once";
 
-/** The back-press exit guard of the tab screens, with its snack bar. */
-export function useExitGuard(reset: GuardReset): void {
+/**
+ * The back-press exit guard of the tab screens, with its snack bar. The reference time is taken
+ * when the screen's state is created and, for "everyBuild", again at each real rebuild: a theme
+ * switch, or a change of one of `rebuiltBy` (state a service stored in the screen). Renders that
+ * only open or close something on the screen (the theme chooser) leave it alone. Times are on the
+ * monotonic clock, so setting the device's clock neither opens nor closes the window.
+ */
+export function useExitGuard(reset: GuardReset, rebuiltBy: readonly unknown[] = []): void {
+  const themeVersion = useAppThemeNotifier().getSnapshot();
   const guard = useRef<ExitGuard | null>(null);
-  if (guard.current === null) guard.current = new ExitGuard(Date.now());
-  // Building is what the reference time follows on these screens.
-  else if (reset === "everyBuild") guard.current.reset(Date.now());
+  if (guard.current === null) guard.current = new ExitGuard(monotonicNow());
+  const everyBuild = reset === "everyBuild";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rebuilds are what it follows
+  useEffect(() => {
+    if (everyBuild) guard.current?.reset(monotonicNow());
+  }, [everyBuild, themeVersion, ...rebuiltBy]);
   const snackBar = useSnackBar();
   useBackHandler(() => {
-    const proceed = guard.current?.onBackPress(Date.now()) ?? true;
+    const proceed = guard.current?.onBackPress(monotonicNow()) ?? true;
     if (!proceed) {
       snackBar.show(exitMessage, {
         durationMs: exitWindowMs,

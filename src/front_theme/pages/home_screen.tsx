@@ -34,11 +34,12 @@ function HeaderPicture() {
 /** The Home tab: the chapter catalogue, and the start of the engagement services. */
 export function HomeScreen() {
   useAppThemeNotifier();
-  useExitGuard("everyBuild");
   const platform = usePlatform();
   const navigator = useNavigator();
   const [_listPartsModel] = useState(() => PartsModel.getList());
   const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  // The update check storing its answer rebuilds the screen, as a theme switch does.
+  useExitGuard("everyBuild", [_updateInfo]);
   const [versionStatus, setVersionStatus] = useState<VersionStatus | null>(null);
   const started = useRef(false);
 

@@ -107,7 +107,7 @@ describe("Amendments icons", () => {
 
 describe("Amendments back press", () => {
   it("keeps the reference time of its creation across rebuilds", async () => {
-    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    const now = vi.spyOn(performance, "now").mockReturnValue(10_000);
     showScreen();
     await act(() => platform.settle());
     // A rebuild 3 s later (the theme dialog opening) does not reopen the 2 s window.

@@ -66,7 +66,7 @@ describe("ProfileScreen back press", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("is refused with the message 2 s after the build, and a second press within 2 s closes the app", async () => {
-    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    const now = vi.spyOn(performance, "now").mockReturnValue(10_000);
     await showScreen();
     now.mockReturnValue(12_500);
     act(() => platform.pressBack());
@@ -77,17 +77,34 @@ describe("ProfileScreen back press", () => {
     expect(platform.recorded.exits).toBe(1);
   });
 
-  it("closes the app at once when pressed right after a theme change rebuilt the screen", async () => {
-    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+  // Only a real rebuild reopens the window: a theme switch does, opening and dismissing the
+  // chooser (which renders the screen twice) does not.
+  it.each([
+    {
+      after: "a theme chosen",
+      act: () => userEvent.click(screen.getByText("Dark Theme")),
+      exits: 1,
+    },
+    {
+      after: "the chooser dismissed with back",
+      act: async () => {
+        act(() => platform.pressBack());
+        await act(() => platform.settle());
+      },
+      exits: 0,
+    },
+  ])("4 s after the build, chooser opened, $after: a press 0.5 s later exits $exits times", async (c) => {
+    const now = vi.spyOn(performance, "now").mockReturnValue(10_000);
     await showScreen();
     now.mockReturnValue(14_000);
     await userEvent.click(screen.getByRole("button", { name: "Change Theme" }));
-    await userEvent.click(screen.getByText("Dark Theme"));
+    await c.act();
     await act(() => platform.settle());
+    expect(screen.queryByRole("dialog")).toBeNull();
     now.mockReturnValue(14_500);
     act(() => platform.pressBack());
-    expect(platform.recorded.exits).toBe(1);
-    expect(screen.queryByText("Press Back button again to Exit")).toBeNull();
+    expect(platform.recorded.exits).toBe(c.exits);
+    expect(screen.queryAllByText("Press Back button again to Exit")).toHaveLength(1 - c.exits);
   });
 });
 
