@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Argb, css } from "../../../front_theme/theme_data/colors";
 import { PageView } from "../../../toolkit/page_view";
+import { useSnackBarClearance } from "../../../toolkit/snack_bar";
 import { TabController } from "../../../toolkit/tab_controller";
 import { FxCustomTheme } from "../../themes/custom_theme";
 import { type FxBottomNavigationBarItem, FxBottomNavigationBarType } from "./bottom_navigation_bar_item";
@@ -51,6 +52,8 @@ export function FxBottomNavigationBar(props: FxBottomNavigationBarProps) {
   // The animation listener compares against the index drawn last, not a render's snapshot.
   const drawnIndex = useRef(initialIndex);
   const rootRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(rowRef);
   const [width, setWidth] = useState(() => window.innerWidth);
 
   const fxBottomNavigationBarType = props.fxBottomNavigationBarType ?? FxBottomNavigationBarType.normal;
@@ -144,7 +147,7 @@ export function FxBottomNavigationBar(props: FxBottomNavigationBarProps) {
       <div style={pagesStyle}>
         <PageView controller={_tabController} pages={getListOfViews()} />
       </div>
-      <div role="tablist" style={{ ...rowStyle, background: css(backgroundColor) }}>
+      <div ref={rowRef} role="tablist" style={{ ...rowStyle, background: css(backgroundColor) }}>
         {getListOfItems()}
       </div>
     </div>
