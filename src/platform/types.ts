@@ -201,6 +201,8 @@ export interface PlatformCapabilities {
   scheduledNotifications: boolean;
   appStore: boolean;
   inAppReview: boolean;
+  /** Pushed pages are left by dragging them from the left edge: iOS, which has no back button. */
+  edgeSwipeBack: boolean;
 }
 
 export interface Platform {

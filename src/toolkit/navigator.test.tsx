@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { PlatformProvider } from "../platform/context";
-import type { AppControl, Platform } from "../platform/types";
+import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
 import { clearDebugLines, debugLines } from "./debug_log";
 import { Modal } from "./modal";
 import {
@@ -29,10 +29,13 @@ function fakeApp() {
   return { app, pressBack };
 }
 
-function renderNavigator(initial: ReactNode) {
+function renderNavigator(initial: ReactNode, capabilities: Partial<PlatformCapabilities> = {}) {
   const { app, pressBack } = fakeApp();
-  // Only the app control takes part in navigation.
-  const platform = { app } as Partial<Platform> as Platform;
+  // Only the app control and the edge swipe's flag take part in navigation.
+  const platform = {
+    app,
+    capabilities: { edgeSwipeBack: false, ...capabilities } as PlatformCapabilities,
+  } as Partial<Platform> as Platform;
   const view = render(
     <PlatformProvider platform={platform}>
       <Navigator initial={initial} />

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { usePlatform } from "../platform/context";
 import { debugLog } from "./debug_log";
+import { type SwipePages, useEdgeSwipeBack } from "./edge_swipe_back";
 import { SnackBarHost } from "./snack_bar";
 
 export const PAGE_TRANSITION_MS = 300;
@@ -47,6 +48,7 @@ type BackRegistration = () => { handler: () => boolean; scopeActive: boolean };
 interface NavigatorHost {
   push(element: ReactNode, origin: number, replace: boolean): void;
   pop(): void;
+  popAfterSwipe(): void;
   registerBackHandler(page: number, registration: BackRegistration): () => void;
   registerModal(dismiss: () => void): () => void;
 }
@@ -110,7 +112,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   );
 
   const host = useMemo<NavigatorHost>(() => {
-    const pop = () => {
+    // `animated` false: the page has already been moved out of sight (an edge swipe).
+    const pop = (animated = true) => {
       const base = settled(model.current);
       const top = liveTop(base);
       if (!top || liveDepth(base) <= 1) {
@@ -119,7 +122,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         return;
       }
       const layers = base.layers.map((l) => (l === top ? { ...l, leaving: true } : l));
-      if (!motionAllowed()) {
+      if (!animated || !motionAllowed()) {
         commit({ layers: layers.filter((l) => !l.leaving), transition: null });
         return;
       }
@@ -169,8 +172,28 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       };
     };
 
-    return { push, pop, registerBackHandler, registerModal };
+    return { push, pop: () => pop(), popAfterSwipe: () => pop(false), registerBackHandler, registerModal };
   }, [commit]);
+
+  const stack = useRef<HTMLDivElement>(null);
+  useEdgeSwipeBack(stack, platform.capabilities.edgeSwipeBack, {
+    pages: () => {
+      const current = model.current;
+      const live = current.layers.filter((l) => !l.leaving);
+      const [under, top] = live.slice(-2);
+      if (current.transition || modals.current.length > 0 || !under || !top) return null;
+      const page = (key: number) =>
+        stack.current?.querySelector<HTMLElement>(`:scope > [data-page="${key}"]`);
+      const pages = { top: page(top.key), under: page(under.key) };
+      return pages.top && pages.under ? (pages as SwipePages) : null;
+    },
+    animate: motionAllowed,
+    complete: (top) => {
+      if (String(liveTop(model.current)?.key) !== top.dataset.page) return false;
+      host.popAfterSwipe();
+      return true;
+    },
+  });
 
   // One dispatch per platform back press: the top modal, then the top page's guards, then pop or exit.
   useEffect(() => {
@@ -214,7 +237,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     <NavigatorHostContext.Provider value={host}>
       <DepthContext.Provider value={liveDepth(snapshot)}>
         <SnackBarHost>
-          <div style={hostStyle}>
+          <div ref={stack} style={hostStyle}>
             {snapshot.layers.map((layer) => (
               <PageLayer
                 key={layer.key}

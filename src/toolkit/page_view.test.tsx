@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { PlatformProvider } from "../platform/context";
-import type { AppControl, Platform } from "../platform/types";
+import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
 import { Navigator, useBackHandler } from "./navigator";
 import { PageView } from "./page_view";
 import { TabController } from "./tab_controller";
@@ -141,7 +141,14 @@ describe("PageView: mounting", () => {
     } satisfies AppControl;
     const controller = new TabController(2);
     render(
-      <PlatformProvider platform={{ app } as Partial<Platform> as Platform}>
+      <PlatformProvider
+        platform={
+          {
+            app,
+            capabilities: { edgeSwipeBack: false } as PlatformCapabilities,
+          } as Partial<Platform> as Platform
+        }
+      >
         <Navigator
           initial={
             <PageView

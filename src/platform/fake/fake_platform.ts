@@ -192,7 +192,7 @@ export function createFakePlatform(
 
   const fake = {
     kind: "fake",
-    capabilities: { scheduledNotifications: true, appStore: true, inAppReview: true },
+    capabilities: { scheduledNotifications: true, appStore: true, inAppReview: true, edgeSwipeBack: false },
     script,
     recorded,
     storedPreferences,

@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
@@ -62,11 +62,20 @@ function createNativeAppControl(): AppControl {
   };
 }
 
-export function createNativePlatform(): Platform {
+export type NativeOs = "android" | "ios";
+
+export function createNativePlatform(
+  os: NativeOs = Capacitor.getPlatform() === "ios" ? "ios" : "android",
+): Platform {
   const { notifications, notificationPermission } = createNativeNotifications();
   return {
     kind: "native",
-    capabilities: { scheduledNotifications: true, appStore: true, inAppReview: true },
+    capabilities: {
+      scheduledNotifications: true,
+      appStore: true,
+      inAppReview: true,
+      edgeSwipeBack: os === "ios",
+    },
     preferences: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),

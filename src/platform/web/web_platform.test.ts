@@ -158,3 +158,30 @@ describe("web images", () => {
     expect(FakeImage.created).toBe(0);
   });
 });
+
+describe("edge swipe back on the web", () => {
+  const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+  const IPAD_AS_MAC =
+    "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/18.5 Safari";
+  const ANDROID =
+    "Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 Chrome/140.0 Mobile Safari/537.36";
+
+  // navigator.standalone is Safari's flag for a page started from the home screen.
+  const windowWith = (userAgent: string, maxTouchPoints: number, standalone: boolean, displayMode = false) =>
+    ({
+      navigator: { userAgent, maxTouchPoints, standalone },
+      matchMedia: (q: string) => ({ matches: displayMode && q === "(display-mode: standalone)" }),
+    }) as unknown as Window;
+
+  it.each([
+    ["an iPhone home-screen app", IPHONE, 5, true, false, true],
+    ["an iPhone home-screen app known by its display mode", IPHONE, 5, false, true, true],
+    ["an iPad that says it is a Mac, from the home screen", IPAD_AS_MAC, 5, true, false, true],
+    ["a Safari tab on an iPhone, which has the browser's own swipe", IPHONE, 5, false, false, false],
+    ["a Mac, which has no touch screen", IPAD_AS_MAC, 0, true, false, false],
+    ["an installed app on Android, which has a back button", ANDROID, 5, false, true, false],
+  ])("%s", (_case, ua, touchPoints, standalone, displayMode, expected) => {
+    const platform = createWebPlatform(windowWith(ua, touchPoints, standalone, displayMode));
+    expect(platform.capabilities.edgeSwipeBack).toBe(expected);
+  });
+});

@@ -100,13 +100,34 @@ function traceSchedules(inner: LocalNotificationService): LocalNotificationServi
   };
 }
 
-export function createWebPlatform(): Platform {
+/** An iPhone or iPad browser (iPads present themselves as a Mac with a touch screen). */
+export function isAppleMobile(nav: Pick<Navigator, "userAgent" | "maxTouchPoints">): boolean {
+  return (
+    /\b(iPhone|iPad|iPod)\b/.test(nav.userAgent) ||
+    (/\bMacintosh\b/.test(nav.userAgent) && nav.maxTouchPoints > 1)
+  );
+}
+
+/** Started from the home screen: no browser around the app, so no browser back gesture either. */
+function installedApp(win: Window): boolean {
+  const nav = win.navigator as Navigator & { standalone?: boolean };
+  return nav.standalone === true || win.matchMedia?.("(display-mode: standalone)").matches === true;
+}
+
+export function createWebPlatform(win: Window = window): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
+  const ios = isAppleMobile(win.navigator);
   // Every HTTP request goes through the process-wide client hook, looked up when it is made.
   const { appUpdate, storeVersion } = createWebStore((input, init) => httpClient()(input, init));
   return {
     kind: "web",
-    capabilities: { scheduledNotifications: false, appStore: false, inAppReview: false },
+    // In a Safari tab the browser's own edge swipe goes back, and browser back pops the page.
+    capabilities: {
+      scheduledNotifications: false,
+      appStore: false,
+      inAppReview: false,
+      edgeSwipeBack: ios && installedApp(win),
+    },
     preferences: webPreferences,
     notifications: traceSchedules(notifications),
     notificationPermission,
