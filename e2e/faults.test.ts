@@ -143,20 +143,27 @@ test.describe("notifications the reader cannot get", () => {
     ],
   ];
   for (const [name, install, line] of cases) {
-    test(`${name}: no error, a debug line, the app reads`, async ({ page }) => {
+    test(`${name}: no prompt before a tap, at most one after; no error, a debug line, the app reads`, async ({
+      page,
+    }) => {
       await page.addInitScript(install);
       const seen = watchFaults(page);
+      const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
       await openApp(page);
+      // The start-up sequence has run, permission step included, and asked nothing.
+      await expect.poll(() => seen.debug).toContain("hi this is UpdateAvailability.updateAvailable 2");
+      expect(await asked()).toBe(0);
+      // Its first tap on Home asks where the browser still can; the second round asks nothing.
+      await readsChapterAndSection(page);
       await expect.poll(() => seen.debug).toContain(line);
       await readsChapterAndSection(page);
-      const asked = await page.evaluate(() => (window as unknown as { asked: number }).asked);
-      expect(asked).toBe(name === "denied when asked" || name === "asking fails" ? 1 : 0);
+      expect(await asked()).toBe(name === "denied when asked" || name === "asking fails" ? 1 : 0);
       expect(seen.errors).toEqual([]);
     });
   }
 });
 
-test("every ad load fails on the web: a debug line per attempt, the boxes keep their place, no error", async ({
+test("every ad load fails on the web: a debug line per attempt, the empty banner box takes no space, no error", async ({
   page,
 }) => {
   const seen = watchFaults(page);
@@ -164,7 +171,7 @@ test("every ad load fails on the web: a debug line per attempt, the boxes keep t
   await card(page, "Chapter II :  DIGITAL SIGNATURE AND ELECTRONIC SIGNATURE").click();
   const chapter = topScreen(page, "ChapterScreen");
   await expect.poll(() => seen.debug).toContain(`Ad failed to load: ${NO_AD_NETWORK}`);
-  expect((await chapter.locator(".banner-area").boundingBox())?.height).toBe(150);
+  expect((await chapter.locator(".banner-area").boundingBox())?.height).toBe(0);
   await backPress(page);
 
   await page.getByRole("tab", { name: "Short." }).click();

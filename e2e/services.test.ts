@@ -137,7 +137,7 @@ test.describe("a version file that cannot be read shows no dialog", () => {
   }
 });
 
-test("a chapter screen's bottom area holds an empty banner box, and a theme switch asks for a new banner", async ({
+test("with no ad network the banner box takes no space, yet every build asks for a banner and logs its failure", async ({
   page,
 }) => {
   const app = await watchApp(page);
@@ -149,16 +149,24 @@ test("a chapter screen's bottom area holds an empty banner box, and a theme swit
   await expect.poll(() => app.count(failure)).toBe(1);
   const banner = chapter.locator(".banner-area[data-ad-id]");
   await expect(banner).toHaveCount(1);
-  expect((await banner.boundingBox())?.height).toBe(150);
-  expect(await banner.textContent()).toBe("");
   const firstId = await banner.getAttribute("data-ad-id");
+  // The list runs down to the bottom of the screen.
+  const fillsScreen = async () => {
+    const body = await chapter.locator(".screen-body").boundingBox();
+    const screen = await chapter.boundingBox();
+    return [
+      (await banner.boundingBox())?.height,
+      body && screen ? body.y + body.height - (screen.y + screen.height) : null,
+    ];
+  };
+  expect(await fillsScreen()).toEqual([0, 0]);
 
   await chapter.getByRole("button", { name: "Theme" }).click();
   await page.getByRole("radio", { name: "Dark Theme" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect.poll(() => app.count(failure)).toBe(2);
   await expect(banner).not.toHaveAttribute("data-ad-id", firstId ?? "");
-  expect((await banner.boundingBox())?.height).toBe(150);
+  expect(await fillsScreen()).toEqual([0, 0]);
   expect(app.errors).toEqual([]);
 });
 

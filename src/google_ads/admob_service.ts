@@ -2,6 +2,7 @@ import { ads } from "../config";
 import { platform } from "../platform/current";
 import type { AdRequest, BannerAd, InterstitialAd } from "../platform/types";
 import { debugLog, unawaited } from "../toolkit/debug_log";
+import { anyDialogOpen } from "../toolkit/open_dialogs";
 
 const MAX_RETRIES = 3;
 const LARGE_BANNER = { width: 320, height: 100 } as const;
@@ -22,11 +23,12 @@ export class AdmobService {
   }
 
   static async in_app_Ads(): Promise<void> {
-    await platform().ads.initAppOpen(ads.appOpenUnitId, {
-      keywords: ads.keywords,
-      contentUrl: ads.contentUrl,
-      nonPersonalizedAds: true,
-    });
+    await platform().ads.initAppOpen(
+      ads.appOpenUnitId,
+      { keywords: ads.keywords, contentUrl: ads.contentUrl, nonPersonalizedAds: true },
+      // An app-open ad never comes over one of the app's dialogs.
+      () => !anyDialogOpen(),
+    );
   }
 
   static createBannerAd(): BannerAd {

@@ -102,6 +102,11 @@ export interface BannerAd {
   readonly width: number;
   readonly height: number;
   load(): void;
+  /**
+   * Whether the banner may be on screen: its screen is the top one and no dialog covers it.
+   * A new banner starts hidden; a hidden banner that was loaded comes back when shown again.
+   */
+  setVisible(visible: boolean): void;
   dispose(): void;
   readonly disposed: boolean;
 }
@@ -113,8 +118,11 @@ export interface InterstitialAd {
 }
 
 export interface AdvertisingService {
-  /** App-open service initialisation; answers yes or no. May reject. */
-  initAppOpen(unitId: string, request: AdRequest): Promise<boolean>;
+  /**
+   * App-open service initialisation; answers yes or no. May reject. The service shows its ad at
+   * most once each time the app comes to the foreground, and only while `mayShow()` holds.
+   */
+  initAppOpen(unitId: string, request: AdRequest, mayShow: () => boolean): Promise<boolean>;
   createBanner(
     unitId: string,
     size: { width: number; height: number },
@@ -127,6 +135,14 @@ export interface AdvertisingService {
     request: AdRequest,
     reactions: { onLoaded(ad: InterstitialAd): void; onFailed(error: Error): void },
   ): void;
+}
+
+/** The ad network's consent step (the consent form is shown before any ad is asked for). */
+export interface AdConsent {
+  /** Whether the consent step asks for a way back to the form; waits for that step; never rejects. */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the consent form again, so the user can change the choice. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 export interface InAppReviewService {
@@ -199,6 +215,10 @@ export interface ImageLoader {
 
 export interface PlatformCapabilities {
   scheduledNotifications: boolean;
+  /** An ad network that can fill a banner; without one the banner box takes no space. */
+  adNetwork: boolean;
+  /** The notification permission may be asked only in answer to a tap (browsers quieten other prompts). */
+  notificationPromptNeedsTap: boolean;
   appStore: boolean;
   inAppReview: boolean;
   /** Pushed pages are left by dragging them from the left edge: iOS, which has no back button. */
@@ -213,6 +233,7 @@ export interface Platform {
   readonly notificationPermission: NotificationPermission;
   readonly timeZone: TimeZoneSource;
   readonly ads: AdvertisingService;
+  readonly adConsent: AdConsent;
   readonly review: InAppReviewService;
   readonly appUpdate: InAppUpdateService;
   readonly storeVersion: StoreVersionService;

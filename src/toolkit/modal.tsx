@@ -11,6 +11,7 @@ import {
 } from "react";
 import { debugLog } from "./debug_log";
 import { useModalBackDismiss } from "./navigator";
+import { useCountedAsOpenDialog } from "./open_dialogs";
 
 export interface ModalProps {
   open: boolean;
@@ -39,6 +40,7 @@ function OpenModal({
   const ref = useRef<HTMLDialogElement>(null);
   const pressedOnBackdrop = useRef(false);
   useModalBackDismiss(onDismiss);
+  useCountedAsOpenDialog();
 
   useLayoutEffect(() => {
     const dialog = ref.current;

@@ -41,4 +41,27 @@ describe("chapter screens", () => {
     expect(platform.recorded.banners.find((b) => b.id === first)?.disposed).toBe(true);
     expect(platform.recorded.banners.find((b) => b.id === shown)?.loads).toBe(1);
   });
+
+  it("shows its banner only while it is the top screen and no dialog is open", async () => {
+    renderScreen(<Part11 />, platform);
+    const current = () => {
+      const id = document.querySelector(".banner-area")?.getAttribute("data-ad-id");
+      return platform.recorded.banners.find((b) => b.id === id);
+    };
+    const banner = current();
+    expect(banner?.visibility).toEqual([true]);
+
+    fireEvent.click(screen.getByRole("button", { name: /^Section: 66A, / }));
+    expect(banner?.visibility).toEqual([true, false]);
+    act(() => platform.pressBack());
+    expect(banner?.visibility).toEqual([true, false, true]);
+
+    // A dialog opened and dismissed without a choice: the same banner, hidden, then back.
+    fireEvent.click(screen.getByRole("button", { name: "Theme" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    act(() => platform.pressBack());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(current()).toBe(banner);
+    expect(banner?.visibility).toEqual([true, false, true, false, true]);
+  });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { createFakePlatform } from "../../platform/fake/fake_platform";
 import { renderScreen } from "../../test_support/harness";
@@ -63,5 +63,21 @@ describe("Home screen", () => {
     act(() => screen.getByText("switch tab").click());
     act(() => platform.fireTap("Veridan"));
     expect(homeScreens()).toBe(0);
+  });
+
+  it.each([
+    ["asked once the screen is up; taps ask nothing more", false, [1, 1, 1]],
+    ["not asked before a tap on the screen, then once", true, [0, 1, 1]],
+  ])("notification permission: %s", async (_, needsTap, asked) => {
+    const own = createFakePlatform({ capabilities: { notificationPromptNeedsTap: needsTap } });
+    renderScreen(<HomeScreen />, own);
+    await act(() => own.settle());
+    const counts = [own.recorded.permissionRequests];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(screen.getByText("Chapters"));
+      await act(() => own.settle());
+      counts.push(own.recorded.permissionRequests);
+    }
+    expect(counts).toEqual(asked);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { storeId } from "../../config";
 import { AdmobService } from "../../google_ads/admob_service";
 import { listenNotification, NotificationApi, showNotification } from "../../notification_api";
@@ -42,6 +42,19 @@ export function HomeScreen() {
   useExitGuard("everyBuild", [_updateInfo]);
   const [versionStatus, setVersionStatus] = useState<VersionStatus | null>(null);
   const started = useRef(false);
+  const permissionOnTap = platform.capabilities.notificationPromptNeedsTap;
+  const askPermission = useCallback(
+    () => unawaited(platform.notificationPermission.request(), "notification permission"),
+    [platform],
+  );
+  // Where a prompt needs a tap, the first tap on the screen's body asks.
+  const bodyRef = useCallback(
+    (body: HTMLDivElement | null) => {
+      if (body && permissionOnTap)
+        body.addEventListener("click", askPermission, { capture: true, once: true });
+    },
+    [permissionOnTap, askPermission],
+  );
 
   const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
 
@@ -68,8 +81,9 @@ export function HomeScreen() {
     const subscription = listenNotification(onClickedNotification);
     step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
     step("advancedStatusCheck", () => advancedStatusCheck(platform.storeVersion, storeId, setVersionStatus));
-    // Reminders only show once the reader has allowed them; asked here, in context, once.
-    step("notification permission", () => platform.notificationPermission.request());
+    // Reminders only show once the reader has allowed them: asked once the first Home screen is
+    // up (the platform asks only once, and never over the consent form or an ad).
+    if (!permissionOnTap) askPermission();
     return () => subscription.cancel();
   }, []);
 
@@ -90,7 +104,7 @@ export function HomeScreen() {
   const buildPartsModel = () => _listPartsModel.map(singleMealPlan);
 
   return (
-    <ScreenFrame name="HomeScreen" appBar={<AppBar title="Veridan 2000" />}>
+    <ScreenFrame name="HomeScreen" appBar={<AppBar title="Veridan 2000" />} bodyRef={bodyRef}>
       <HeaderPicture />
       <HeadingBox text="Chapters" />
       <CardList>{buildPartsModel()}</CardList>

@@ -160,3 +160,25 @@ describe("ProfileScreen actions", () => {
     expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
   });
 });
+
+describe("ProfileScreen privacy options", () => {
+  it.each([
+    [
+      true,
+      ["Change Theme", "Please Share", "My other Apps", "Rate Us", "Privacy Options", "Design: Tarvolen"],
+    ],
+    [false, ["Change Theme", "Please Share", "My other Apps", "Rate Us", "Design: Tarvolen"]],
+  ])("consent step asks for privacy options: %s; the rows are %j", async (required, rows) => {
+    platform.script.privacyOptionsRequired = required;
+    await showScreen();
+    expect(Array.from(document.querySelectorAll(".profile-row"), (r) => r.textContent)).toEqual(rows);
+  });
+
+  it("Privacy Options reopens the consent form", async () => {
+    platform.script.privacyOptionsRequired = true;
+    await showScreen();
+    await userEvent.click(screen.getByRole("button", { name: "Privacy Options" }));
+    expect(platform.recorded.privacyOptionsShown).toBe(1);
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+  });
+});

@@ -1,5 +1,5 @@
 import "./profile_screen.css";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { developerPageLink, messengerGroupLink, storeId } from "../../config";
 import { FaIcon, FeatherIcon } from "../../myplug/icons";
 import { FxCard } from "../../myplug/widgets/card/card";
@@ -33,12 +33,28 @@ function EntryRow({ text, icon, onTap, chevron }: Entry) {
   );
 }
 
+function usePrivacyOptionsRequired(): boolean {
+  const platform = usePlatform();
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void platform.adConsent.privacyOptionsRequired().then((answer) => {
+      if (live) setRequired(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  return required;
+}
+
 /** The "Setting" tab: theme, sharing, the store, and the way to reach the maker. */
 export function ProfileScreen() {
   useAppThemeNotifier();
   useExitGuard("everyBuild");
   const platform = usePlatform();
   const chooser = useThemeChooser();
+  const privacyOptions = usePrivacyOptionsRequired();
 
   const open = (url: string) => unawaited(platform.urls.open(url), `open ${url}`);
   const entries: Entry[] = [
@@ -67,6 +83,17 @@ export function ProfileScreen() {
         unawaited(platform.review.openStoreListing({ appStoreId: storeId, writeReview: true }), "Rate Us"),
       chevron: true,
     },
+    // Only where the ad network's consent step asks for a way back to the consent form.
+    ...(privacyOptions
+      ? [
+          {
+            text: "Privacy Options",
+            icon: <FaIcon glyph="solid:f3ed" size={30} color={iconColor} />,
+            onTap: () => unawaited(platform.adConsent.showPrivacyOptions(), "Privacy Options"),
+            chevron: true,
+          },
+        ]
+      : []),
     {
       text: "Design: Tarvolen",
       icon: <FeatherIcon glyph={59906} size={30} color={iconColor} />,

@@ -1,12 +1,26 @@
+import { useLayoutEffect } from "react";
+import { usePlatform } from "../../platform/context";
 import type { BannerAd } from "../../platform/types";
+import { usePageActive } from "../../toolkit/navigator";
+import { useAnyDialogOpen } from "../../toolkit/open_dialogs";
 
 /**
  * The 150-high bottom area of a chapter screen, holding one banner's view. On phones the ad
- * SDK draws the banner over this box; a failed load leaves the box empty, in its place.
+ * SDK draws the banner over this box, only while the screen is on top and no dialog is open; a
+ * failed load leaves the box empty, in its place. With no ad network the box takes no space.
  */
 export function BannerView({ banner }: { banner: BannerAd }) {
+  const { capabilities } = usePlatform();
+  const onTop = usePageActive();
+  const dialogOpen = useAnyDialogOpen();
+  const visible = onTop && !dialogOpen;
+  useLayoutEffect(() => banner.setVisible(visible), [banner, visible]);
   return (
-    <div className="banner-area" data-ad-id={banner.id} aria-hidden="true">
+    <div
+      className={capabilities.adNetwork ? "banner-area" : "banner-area banner-area-none"}
+      data-ad-id={banner.id}
+      aria-hidden="true"
+    >
       <div className="banner-slot" style={{ width: banner.width, height: banner.height }} />
     </div>
   );

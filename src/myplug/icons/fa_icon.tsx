@@ -11,6 +11,7 @@ import house from "@fortawesome/fontawesome-free/svgs/solid/house.svg?raw";
 import houseChimney from "@fortawesome/fontawesome-free/svgs/solid/house-chimney.svg?raw";
 import lightbulb from "@fortawesome/fontawesome-free/svgs/solid/lightbulb.svg?raw";
 import paintbrush from "@fortawesome/fontawesome-free/svgs/solid/paintbrush.svg?raw";
+import shieldHalved from "@fortawesome/fontawesome-free/svgs/solid/shield-halved.svg?raw";
 import type { ReactElement } from "react";
 import { type IconProps, SvgGlyph } from "./svg_glyph";
 
@@ -32,6 +33,8 @@ export const faGlyphs = {
   "regular:f358": circleDown,
   /** circle-exclamation: an image that failed to load. */
   "solid:f06a": circleExclamation,
+  /** shield-halved: the ad consent's privacy options. */
+  "solid:f3ed": shieldHalved,
 } as const;
 
 export type FaGlyph = keyof typeof faGlyphs;

@@ -9,6 +9,7 @@ import type {
   NotificationDetails,
   NotificationInitSettings,
   Platform,
+  PlatformCapabilities,
   Rect,
   TimeOfDay,
   VersionStatus,
@@ -50,6 +51,8 @@ export interface BannerRecord {
   listener: BannerListener;
   loads: number;
   loaded: boolean;
+  /** Every visibility the banner was given, in order. */
+  visibility: boolean[];
   disposed: boolean;
 }
 
@@ -65,7 +68,10 @@ export interface FakeRecorder {
   permissionRequests: number;
   timeZoneReads: number;
   adLoads: AdLoadRecord[];
+  /** The gate handed with the latest app-open initialisation. */
+  appOpenGate: (() => boolean) | null;
   banners: BannerRecord[];
+  privacyOptionsShown: number;
   /** Text forms of the interstitials asked to show. */
   interstitialShows: string[];
   reviewAvailabilityChecks: number;
@@ -92,6 +98,7 @@ export interface FakeScript {
   interstitialOutcomes: AdOutcome[];
   bannerOutcomes: AdOutcome[];
   appOpen: boolean | Error;
+  privacyOptionsRequired: boolean;
   interstitialShowFailure: Error | null;
   review: { available: boolean | Error; requestFailure: Error | null };
   appUpdate: AppUpdateInfo | Error;
@@ -123,7 +130,9 @@ function emptyRecorder(): FakeRecorder {
     permissionRequests: 0,
     timeZoneReads: 0,
     adLoads: [],
+    appOpenGate: null,
     banners: [],
+    privacyOptionsShown: 0,
     interstitialShows: [],
     reviewAvailabilityChecks: 0,
     reviewRequests: 0,
@@ -148,6 +157,7 @@ function defaultScript(): FakeScript {
     interstitialOutcomes: [],
     bannerOutcomes: [],
     appOpen: true,
+    privacyOptionsRequired: false,
     interstitialShowFailure: null,
     review: { available: true, requestFailure: null },
     appUpdate: { updateAvailability: 1 },
@@ -165,7 +175,11 @@ async function answer<T>(value: T | Error): Promise<T> {
 }
 
 export function createFakePlatform(
-  options: { script?: Partial<FakeScript>; preferences?: Record<string, string> } = {},
+  options: {
+    script?: Partial<FakeScript>;
+    preferences?: Record<string, string>;
+    capabilities?: Partial<PlatformCapabilities>;
+  } = {},
 ): FakePlatform {
   const script: FakeScript = { ...defaultScript(), ...options.script };
   const recorded = emptyRecorder();
@@ -192,7 +206,15 @@ export function createFakePlatform(
 
   const fake = {
     kind: "fake",
-    capabilities: { scheduledNotifications: true, appStore: true, inAppReview: true, edgeSwipeBack: false },
+    capabilities: {
+      scheduledNotifications: true,
+      adNetwork: true,
+      notificationPromptNeedsTap: false,
+      appStore: true,
+      inAppReview: true,
+      edgeSwipeBack: false,
+      ...options.capabilities,
+    },
     script,
     recorded,
     storedPreferences,
@@ -249,8 +271,9 @@ export function createFakePlatform(
     },
 
     ads: {
-      initAppOpen(unitId: string, request: AdRequest) {
+      initAppOpen(unitId: string, request: AdRequest, mayShow: () => boolean) {
         recorded.adLoads.push({ kind: "appOpen", unitId, request });
+        recorded.appOpenGate = mayShow;
         return answer(script.appOpen);
       },
       createBanner(
@@ -267,6 +290,7 @@ export function createFakePlatform(
           listener,
           loads: 0,
           loaded: false,
+          visibility: [],
           disposed: false,
         };
         recorded.banners.push(record);
@@ -288,6 +312,9 @@ export function createFakePlatform(
                 listener.onAdFailedToLoad(new Error(outcome.failed));
               }
             });
+          },
+          setVisible(visible: boolean) {
+            if (!record.disposed) record.visibility.push(visible);
           },
           dispose() {
             record.disposed = true;
@@ -315,6 +342,15 @@ export function createFakePlatform(
             },
           });
         });
+      },
+    },
+
+    adConsent: {
+      async privacyOptionsRequired() {
+        return script.privacyOptionsRequired;
+      },
+      async showPrivacyOptions() {
+        recorded.privacyOptionsShown++;
       },
     },
 

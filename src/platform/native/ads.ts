@@ -1,16 +1,23 @@
-// AdMob through the community plugin. Nothing loads before the consent step (UMP) allows ads.
-// The plugin's native banner is an overlay with one slot: the newest loaded banner owns it.
+// AdMob through the community plugin. The consent step (UMP, then App Tracking Transparency on
+// iOS) runs before the SDK is started and before any ad is asked for.
+// The plugin's native banner is one overlay at the bottom of the screen: one slot, whose calls are
+// made one after the other, so a banner is removed before the next one is shown.
+
+import { App } from "@capacitor/app";
 import {
   AdMob,
   type AdMobError,
+  type AdmobConsentInfo,
   AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
-import { unawaited } from "../../toolkit/debug_log";
+import { debugLog, unawaited } from "../../toolkit/debug_log";
 import { toError } from "../safe_url";
-import type { AdvertisingService, BannerAd, BannerListener } from "../types";
+import type { AdConsent, AdvertisingService, BannerAd, BannerListener } from "../types";
+import type { Overlays } from "./overlays";
 
 const SIZES: Record<string, BannerAdSize> = {
   "320x50": BannerAdSize.BANNER,
@@ -20,101 +27,357 @@ const SIZES: Record<string, BannerAdSize> = {
   "728x90": BannerAdSize.LEADERBOARD,
 };
 
-async function initialiseWithConsent(): Promise<void> {
-  await AdMob.initialize();
-  let consent = await AdMob.requestConsentInfo();
-  if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) {
-    consent = await AdMob.showConsentForm();
-  }
-  if (!consent.canRequestAds) throw new Error("Ad consent does not allow ads.");
+/** An app-open ad is stale four hours after it loaded. */
+export const APP_OPEN_LIFETIME_MS = 4 * 60 * 60 * 1000;
+/** An app-open ad that arrives later than this after the app came to the front waits for the next time. */
+export const FOREGROUND_WINDOW_MS = 8000;
+/** On Android, showing a banner while the last view is still being torn down never settles the call. */
+export const BANNER_ANSWER_MS = 15_000;
+
+interface BannerEntry {
+  readonly listener: BannerListener;
+  readonly unitId: string;
+  readonly adSize: BannerAdSize | undefined;
+  readonly size: { width: number; height: number };
+  readonly npa: boolean | undefined;
+  visible: boolean;
+  requested: boolean;
+  disposed: boolean;
+  /** Called once the load has answered, whichever way. */
+  answered: () => void;
 }
 
-export function createNativeAds(): AdvertisingService {
+export function createNativeAds(
+  overlays: Overlays,
+  os: "android" | "ios",
+): { ads: AdvertisingService; adConsent: AdConsent } {
+  const ios = os === "ios";
+
+  // ---- Consent, tracking, start of the SDK ----
+  const askTracking = async () => {
+    try {
+      const { status } = await AdMob.trackingAuthorizationStatus();
+      if (status === "notDetermined") await AdMob.requestTrackingAuthorization();
+    } catch (e) {
+      debugLog(`tracking authorization failed: ${toError(e).message}`);
+    }
+  };
+  const runConsent = async (): Promise<AdmobConsentInfo> => {
+    const leave = overlays.enter();
+    try {
+      let info = await AdMob.requestConsentInfo();
+      if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
+        info = await AdMob.showConsentForm();
+      }
+      if (info.canRequestAds && ios) await askTracking();
+      return info;
+    } finally {
+      leave();
+    }
+  };
+  let consentStep: Promise<AdmobConsentInfo> | null = null;
   let ready: Promise<void> | null = null;
+  const consent = () => {
+    consentStep ??= runConsent().catch((e: unknown) => {
+      consentStep = null;
+      throw e;
+    });
+    return consentStep;
+  };
   // A refused or failed consent step is asked again at the next load.
   const adsReady = () => {
-    ready ??= initialiseWithConsent().catch((e: unknown) => {
+    ready ??= (async () => {
+      const info = await consent();
+      if (!info.canRequestAds) {
+        consentStep = null;
+        throw new Error("Ad consent does not allow ads.");
+      }
+      await AdMob.initialize();
+    })().catch((e: unknown) => {
       ready = null;
       throw e;
     });
     return ready;
   };
 
-  let slot: { listener: BannerListener } | null = null;
-  let bannerEvents: Promise<unknown> | null = null;
-  const listenToBanners = () => {
-    bannerEvents ??= Promise.all([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => slot?.listener.onAdLoaded()),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
-        slot?.listener.onAdFailedToLoad(toError(error)),
+  const adConsent: AdConsent = {
+    privacyOptionsRequired: () =>
+      consent().then(
+        // The plugin's index does not export this enum; its values are the plain names.
+        (info) => String(info.privacyOptionsRequirementStatus) === "REQUIRED",
+        (e: unknown) => {
+          debugLog(`consent step failed: ${toError(e).message}`);
+          return false;
+        },
       ),
-      AdMob.addListener(BannerAdPluginEvents.Opened, () => slot?.listener.onAdOpened()),
-      AdMob.addListener(BannerAdPluginEvents.Closed, () => slot?.listener.onAdClosed()),
-    ]);
+    async showPrivacyOptions() {
+      const leave = overlays.enter();
+      try {
+        await AdMob.showPrivacyOptionsForm();
+      } finally {
+        leave();
+        // The choice may have changed: the next ad asks the consent state again.
+        consentStep = null;
+        ready = null;
+      }
+    },
+  };
+
+  // ---- The banner slot ----
+  let latest: BannerEntry | null = null;
+  let onScreen: { entry: BannerEntry; hidden: boolean } | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  let bannerEvents: Promise<unknown> | null = null;
+  let leaveBannerOverlay: (() => void) | null = null;
+  const listenToBanners = () => {
+    const owner = () => onScreen?.entry;
+    bannerEvents ??= Promise.all([
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => owner()?.listener.onAdLoaded()),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
+        owner()?.listener.onAdFailedToLoad(toError(error)),
+      ),
+      AdMob.addListener(BannerAdPluginEvents.Opened, () => {
+        leaveBannerOverlay ??= overlays.enter();
+        owner()?.listener.onAdOpened();
+      }),
+      AdMob.addListener(BannerAdPluginEvents.Closed, () => {
+        leaveBannerOverlay?.();
+        leaveBannerOverlay = null;
+        owner()?.listener.onAdClosed();
+      }),
+    ]).catch((e: unknown) => {
+      bannerEvents = null;
+      throw e;
+    });
     return bannerEvents;
+  };
+
+  const step = async (what: string, call: () => Promise<void>) => {
+    try {
+      await call();
+    } catch (e) {
+      debugLog(`${what} failed: ${toError(e).message}`);
+    }
+  };
+
+  const showInSlot = async (entry: BannerEntry) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answered = new Promise<void>((resolve) => {
+      entry.answered = resolve;
+    });
+    const silent = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("The banner did not answer.")), BANNER_ANSWER_MS);
+    });
+    try {
+      if (!entry.adSize) throw new Error(`No banner size ${entry.size.width}x${entry.size.height}`);
+      const shown = AdMob.showBanner({
+        adId: entry.unitId,
+        adSize: entry.adSize,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 0,
+        npa: entry.npa,
+      });
+      await Promise.race([shown, answered, silent]);
+    } catch (e) {
+      entry.listener.onAdFailedToLoad(toError(e));
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  // Brings the native view in line with the newest banner: remove a superseded one first, then
+  // show, hide or resume. Every change queues one more pass, so a pass that finds the state moved
+  // on while it waited may simply stop.
+  const reconcile = async () => {
+    const wanted = latest?.requested && !latest.disposed ? latest : null;
+    if (onScreen && onScreen.entry !== wanted) {
+      onScreen = null;
+      await step("removeBanner", () => AdMob.removeBanner());
+    }
+    if (!wanted) return;
+    if (onScreen) {
+      if (onScreen.hidden !== wanted.visible) return;
+      const current = onScreen;
+      if (wanted.visible) await step("resumeBanner", () => AdMob.resumeBanner());
+      else await step("hideBanner", () => AdMob.hideBanner());
+      current.hidden = !wanted.visible;
+      return;
+    }
+    if (!wanted.visible) return;
+    try {
+      await adsReady();
+      await listenToBanners();
+    } catch (e) {
+      wanted.listener.onAdFailedToLoad(toError(e));
+      return;
+    }
+    if (latest !== wanted || wanted.disposed || !wanted.visible) return;
+    onScreen = { entry: wanted, hidden: false };
+    await showInSlot(wanted);
+  };
+  const settleSlot = () => {
+    queue = queue.then(reconcile).catch((e: unknown) => debugLog(`banner slot: ${toError(e).message}`));
   };
   let bannerCount = 0;
 
-  return {
-    async initAppOpen(unitId) {
-      // The plugin's app-open request takes only the unit id: no keywords or content link.
+  // ---- Interstitials ----
+  let leaveInterstitial: (() => void) | null = null;
+  let interstitialEvents: Promise<unknown> | null = null;
+  const endInterstitial = () => {
+    leaveInterstitial?.();
+    leaveInterstitial = null;
+  };
+  const listenToInterstitials = () => {
+    interstitialEvents ??= Promise.all([
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, endInterstitial),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, endInterstitial),
+    ]).catch((e: unknown) => {
+      interstitialEvents = null;
+      throw e;
+    });
+    return interstitialEvents;
+  };
+
+  // ---- App-open: at most one show each time the app comes to the front ----
+  let mayShowAppOpen: () => boolean = () => false;
+  let appOpenUnit: string | null = null;
+  let stock: { loadedAt: number } | null = null;
+  let loading: Promise<void> | null = null;
+  /** When the app last came to the front, while that time's one show is unspent. */
+  let frontAt: number | null = null;
+  let watching = false;
+
+  const loadAppOpen = (unitId: string) => {
+    loading ??= (async () => {
       await adsReady();
+      // The plugin's app-open load takes the unit id alone and builds its request natively.
       await AdMob.loadAppOpen({ adId: unitId });
+      stock = { loadedAt: Date.now() };
+    })().finally(() => {
+      loading = null;
+    });
+    return loading;
+  };
+  const fresh = () => stock !== null && Date.now() - stock.loadedAt < APP_OPEN_LIFETIME_MS;
+
+  const showIfDue = async () => {
+    if (frontAt === null || !fresh()) return;
+    const late = Date.now() - frontAt > FOREGROUND_WINDOW_MS;
+    frontAt = null;
+    if (late) return;
+    if (overlays.busy || !mayShowAppOpen()) {
+      debugLog("app-open ad kept: something is on screen");
+      return;
+    }
+    stock = null;
+    const leave = overlays.enter();
+    try {
       await AdMob.showAppOpen();
+    } finally {
+      leave();
+    }
+    // Ready for the next time the app comes to the front.
+    if (appOpenUnit) unawaited(loadAppOpen(appOpenUnit), "app-open preload");
+  };
+  const stockUp = async (unitId: string) => {
+    if (!fresh()) {
+      stock = null;
+      await loadAppOpen(unitId);
+    }
+  };
+
+  const watchForeground = () => {
+    let away = false;
+    let awayForOwn = false;
+    const left = () => {
+      away = true;
+      // Our own ad, form or prompt took the screen: coming back from it is no new start.
+      awayForOwn = overlays.busy;
+    };
+    const back = () => {
+      if (!away) return;
+      away = false;
+      if (awayForOwn || overlays.busy || !appOpenUnit) return;
+      frontAt = Date.now();
+      const unitId = appOpenUnit;
+      unawaited(
+        stockUp(unitId).then(() => showIfDue()),
+        "app-open on return",
+      );
+    };
+    // iOS tells background and foreground apart from a passing system alert; Android's state
+    // change goes inactive only when no activity of the app is visible.
+    const listening = ios
+      ? [App.addListener("pause", left), App.addListener("resume", back)]
+      : [App.addListener("appStateChange", ({ isActive }) => (isActive ? back() : left()))];
+    unawaited(Promise.all(listening), "app state listener");
+  };
+
+  const ads: AdvertisingService = {
+    async initAppOpen(unitId, _request, mayShow) {
+      mayShowAppOpen = mayShow;
+      appOpenUnit = unitId;
+      if (!watching) {
+        // The first start in this process is its cold start: one show is due.
+        watching = true;
+        frontAt = Date.now();
+        watchForeground();
+      }
+      await stockUp(unitId);
+      await showIfDue();
       return true;
     },
 
     createBanner(unitId, size, request, listener): BannerAd {
-      let disposed = false;
       let answered = false;
       // The load's answer comes once, from the event or from a failed call, whichever is first.
       const answerOnce = (react: () => void) => {
         if (answered) return;
         answered = true;
+        entry.answered();
         react();
       };
-      const entry = {
+      const entry: BannerEntry = {
+        unitId,
+        size,
+        adSize: SIZES[`${size.width}x${size.height}`],
+        npa: request.nonPersonalizedAds,
+        visible: false,
+        requested: false,
+        disposed: false,
+        answered: () => {},
         listener: {
           onAdLoaded: () => answerOnce(() => listener.onAdLoaded()),
-          onAdFailedToLoad: (error: Error) => answerOnce(() => listener.onAdFailedToLoad(error)),
+          onAdFailedToLoad: (error: Error) => {
+            if (!entry.disposed) answerOnce(() => listener.onAdFailedToLoad(error));
+          },
           onAdOpened: () => listener.onAdOpened(),
           onAdClosed: () => listener.onAdClosed(),
         },
-      };
-      const show = async () => {
-        const adSize = SIZES[`${size.width}x${size.height}`];
-        if (!adSize) throw new Error(`No banner size ${size.width}x${size.height}`);
-        await adsReady();
-        await listenToBanners();
-        if (disposed) return;
-        slot = entry;
-        await AdMob.showBanner({
-          adId: unitId,
-          adSize,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin: 0,
-          npa: request.nonPersonalizedAds,
-        });
       };
       return {
         id: `native-banner-${++bannerCount}`,
         width: size.width,
         height: size.height,
         get disposed() {
-          return disposed;
+          return entry.disposed;
         },
         load() {
-          show().catch((e: unknown) => {
-            if (!disposed) entry.listener.onAdFailedToLoad(toError(e));
-          });
+          if (entry.disposed || entry.requested) return;
+          entry.requested = true;
+          latest = entry;
+          settleSlot();
+        },
+        setVisible(visible) {
+          if (entry.disposed || entry.visible === visible) return;
+          entry.visible = visible;
+          if (latest === entry) settleSlot();
         },
         dispose() {
-          if (disposed) return;
-          disposed = true;
-          if (slot === entry) {
-            slot = null;
-            unawaited(AdMob.removeBanner(), "removeBanner");
-          }
+          if (entry.disposed) return;
+          entry.disposed = true;
+          if (latest === entry) latest = null;
+          settleSlot();
         },
       };
     },
@@ -122,6 +385,7 @@ export function createNativeAds(): AdvertisingService {
     loadInterstitial(unitId, request, reactions) {
       const load = async () => {
         await adsReady();
+        await listenToInterstitials();
         return AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds });
       };
       unawaited(
@@ -129,7 +393,16 @@ export function createNativeAds(): AdvertisingService {
           (info) =>
             reactions.onLoaded({
               toString: () => `InterstitialAd(${info.adUnitId})`,
-              show: () => AdMob.showInterstitial(),
+              async show() {
+                endInterstitial();
+                leaveInterstitial = overlays.enter();
+                try {
+                  await AdMob.showInterstitial();
+                } catch (e) {
+                  endInterstitial();
+                  throw e;
+                }
+              },
             }),
           (e: unknown) => reactions.onFailed(toError(e)),
         ),
@@ -137,4 +410,6 @@ export function createNativeAds(): AdvertisingService {
       );
     },
   };
+
+  return { ads, adConsent };
 }

@@ -13,6 +13,7 @@ import { compareVersions, isVersionName } from "../versions";
 import { createImageLoader } from "../web/images";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
+import { createOverlays } from "./overlays";
 import { createNativeUrlOpener } from "./urls";
 
 const UPDATE_UNKNOWN = 0;
@@ -67,11 +68,16 @@ export type NativeOs = "android" | "ios";
 export function createNativePlatform(
   os: NativeOs = Capacitor.getPlatform() === "ios" ? "ios" : "android",
 ): Platform {
-  const { notifications, notificationPermission } = createNativeNotifications();
+  // The consent form, ads and the permission prompt take turns on the screen.
+  const overlays = createOverlays();
+  const { notifications, notificationPermission } = createNativeNotifications(overlays);
+  const { ads, adConsent } = createNativeAds(overlays, os);
   return {
     kind: "native",
     capabilities: {
       scheduledNotifications: true,
+      adNetwork: true,
+      notificationPromptNeedsTap: false,
       appStore: true,
       inAppReview: true,
       edgeSwipeBack: os === "ios",
@@ -83,7 +89,8 @@ export function createNativePlatform(
     notifications,
     notificationPermission,
     timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
-    ads: createNativeAds(),
+    ads,
+    adConsent,
     review: {
       // The plugin has no availability check; the store decides whether the prompt shows.
       isAvailable: async () => true,

@@ -1,5 +1,6 @@
 import type { NotificationDetails } from "../types";
 import { createNativeNotifications } from "./notifications";
+import { createOverlays } from "./overlays";
 
 const plugin = vi.hoisted(() => ({
   platform: "android",
@@ -53,7 +54,7 @@ beforeEach(() => {
 
 describe("native notifications", () => {
   it("schedules the daily reminder by wall-clock time, inexact, with no payload", async () => {
-    const { notifications } = createNativeNotifications();
+    const { notifications } = createNativeNotifications(createOverlays());
     await notifications.showDailyAtTime(
       0,
       "Read",
@@ -77,7 +78,7 @@ describe("native notifications", () => {
   });
 
   it("repeats the zoned reminder at its local time of day, while idle, with the payload in extra", async () => {
-    const { notifications } = createNativeNotifications();
+    const { notifications } = createNativeNotifications(createOverlays());
     await notifications.zonedSchedule(
       1,
       "Welcome",
@@ -94,7 +95,7 @@ describe("native notifications", () => {
   });
 
   it("creates each channel once, on Android only", async () => {
-    const { notifications } = createNativeNotifications();
+    const { notifications } = createNativeNotifications(createOverlays());
     const time = { hour: 19, minute: 0, second: 0 };
     await notifications.showDailyAtTime(0, "t", "b", time, details("daily", 3));
     await notifications.showDailyAtTime(0, "t", "b", time, details("daily", 3));
@@ -112,12 +113,18 @@ describe("native notifications", () => {
     ]);
 
     plugin.platform = "ios";
-    await createNativeNotifications().notifications.showDailyAtTime(0, "t", "b", time, details("other", 5));
+    await createNativeNotifications(createOverlays()).notifications.showDailyAtTime(
+      0,
+      "t",
+      "b",
+      time,
+      details("other", 5),
+    );
     expect(plugin.LocalNotifications.createChannel).toHaveBeenCalledTimes(1);
   });
 
   it("reads the tap payload from extra and listens only once across initialisations", async () => {
-    const { notifications } = createNativeNotifications();
+    const { notifications } = createNativeNotifications(createOverlays());
     const first = vi.fn();
     const second = vi.fn();
     await notifications.initialise({} as never, first);
@@ -135,12 +142,30 @@ describe("native notifications", () => {
     ["prompt", 1, true],
     ["granted", 0, true],
     ["denied", 0, false],
+    // Android: refused once already; asking again would be a second prompt.
+    ["prompt-with-rationale", 0, false],
   ])("asks for permission at most once when %s", async (state, asks, granted) => {
     plugin.LocalNotifications.checkPermissions.mockResolvedValue({ display: state });
-    const { notificationPermission } = createNativeNotifications();
+    const { notificationPermission } = createNativeNotifications(createOverlays());
     expect(await notificationPermission.request()).toBe(granted);
     plugin.LocalNotifications.requestPermissions.mockResolvedValue({ display: "denied" });
     await notificationPermission.request();
     expect(plugin.LocalNotifications.requestPermissions).toHaveBeenCalledTimes(asks);
+  });
+
+  it("waits for the consent form or an ad to leave the screen before it asks, and holds the screen while asking", async () => {
+    plugin.LocalNotifications.checkPermissions.mockResolvedValue({ display: "prompt" });
+    plugin.LocalNotifications.requestPermissions.mockResolvedValue({ display: "granted" });
+    const overlays = createOverlays();
+    const leaveForm = overlays.enter();
+    const { notificationPermission } = createNativeNotifications(overlays);
+    const answer = notificationPermission.request();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(plugin.LocalNotifications.checkPermissions).not.toHaveBeenCalled();
+    leaveForm();
+    await vi.waitFor(() => expect(plugin.LocalNotifications.requestPermissions).toHaveBeenCalledTimes(1));
+    await expect(answer).resolves.toBe(true);
+    expect(overlays.busy).toBe(false);
   });
 });

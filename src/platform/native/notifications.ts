@@ -9,6 +9,7 @@ import {
 } from "@capacitor/local-notifications";
 import { Temporal } from "temporal-polyfill";
 import type { LocalNotificationService, NotificationDetails, NotificationPermission } from "../types";
+import type { Overlays } from "./overlays";
 
 const IMPORTANCE: readonly Importance[] = [0, 1, 2, 3, 4, 5];
 
@@ -16,7 +17,7 @@ const toImportance = (value: number): Importance => IMPORTANCE.find((i) => i ===
 
 const payloadOf = (extra: unknown): string | null => (typeof extra === "string" ? extra : null);
 
-export function createNativeNotifications(): {
+export function createNativeNotifications(overlays: Overlays): {
   notifications: LocalNotificationService;
   notificationPermission: NotificationPermission;
 } {
@@ -98,11 +99,20 @@ export function createNativeNotifications(): {
     },
     notificationPermission: {
       async request() {
-        const { display } = await LocalNotifications.checkPermissions();
-        if (display === "granted") return true;
-        if (display === "denied" || asked) return false;
+        // Asked once: only while the system has never had an answer ("prompt-with-rationale"
+        // means one was refused), and never over the consent form or an ad.
+        if (asked) return (await LocalNotifications.checkPermissions()).display === "granted";
         asked = true;
-        return (await LocalNotifications.requestPermissions()).display === "granted";
+        await overlays.whenIdle();
+        // Taken at once, so no ad slips in while the state is read.
+        const leave = overlays.enter();
+        try {
+          const { display } = await LocalNotifications.checkPermissions();
+          if (display !== "prompt") return display === "granted";
+          return (await LocalNotifications.requestPermissions()).display === "granted";
+        } finally {
+          leave();
+        }
       },
     },
   };

@@ -40,7 +40,7 @@ describe("web preferences", () => {
 
 describe("web ads", () => {
   it("fail every load with a clear error, asynchronously", async () => {
-    await expect(webAds.initAppOpen("u", {})).rejects.toThrow(NO_WEB_AD_NETWORK);
+    await expect(webAds.initAppOpen("u", {}, () => true)).rejects.toThrow(NO_WEB_AD_NETWORK);
 
     const onFailed = vi.fn();
     webAds.loadInterstitial("u", {}, { onLoaded: vi.fn(), onFailed });

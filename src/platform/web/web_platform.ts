@@ -46,6 +46,8 @@ export const webAds: AdvertisingService = {
           if (!disposed) listener.onAdFailedToLoad(new Error(NO_WEB_AD_NETWORK));
         }, 0);
       },
+      // Nothing is ever drawn: the web has no banner to hide or show.
+      setVisible() {},
       dispose() {
         disposed = true;
       },
@@ -124,6 +126,8 @@ export function createWebPlatform(win: Window = window): Platform {
     // In a Safari tab the browser's own edge swipe goes back, and browser back pops the page.
     capabilities: {
       scheduledNotifications: false,
+      adNetwork: false,
+      notificationPromptNeedsTap: true,
       appStore: false,
       inAppReview: false,
       edgeSwipeBack: ios && installedApp(win),
@@ -133,6 +137,11 @@ export function createWebPlatform(win: Window = window): Platform {
     notificationPermission,
     timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
     ads: webAds,
+    // No ad network, so no consent step and nothing to reopen.
+    adConsent: {
+      privacyOptionsRequired: async () => false,
+      showPrivacyOptions: () => Promise.reject(new Error("There is no consent form on the web.")),
+    },
     review: {
       isAvailable: async () => {
         debugLog("review: isAvailable");
