@@ -1,6 +1,6 @@
 import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
 import type { NotificationDetails } from "../types";
-import { createWebNotifications, nextOccurrence } from "./notifications";
+import { createWebNotifications, nextLocalOccurrence, nextOccurrence } from "./notifications";
 
 const details = {} as NotificationDetails;
 
@@ -29,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -53,7 +54,39 @@ describe("nextOccurrence", () => {
   });
 });
 
+describe("nextLocalOccurrence", () => {
+  const local = (y: number, m: number, d: number, h: number, min = 0) =>
+    new Date(y, m - 1, d, h, min).getTime();
+  it.each([
+    ["later today", local(2026, 6, 10, 18), local(2026, 6, 10, 19)],
+    ["exactly now moves to tomorrow", local(2026, 6, 10, 19), local(2026, 6, 11, 19)],
+    ["after it today", local(2026, 6, 10, 19, 30), local(2026, 6, 11, 19)],
+    ["across the end of a month", local(2026, 6, 30, 23), local(2026, 7, 1, 19)],
+  ])("%s, on the device's own clock", (_, now, expected) => {
+    expect(nextLocalOccurrence({ hour: 19, minute: 0, second: 0 }, now)).toBe(expected);
+  });
+});
+
 describe("web notifications", () => {
+  it("sets up the daily reminder when the browser reports a zone the rules do not know", async () => {
+    const RealFormat = Intl.DateTimeFormat;
+    vi.spyOn(Intl, "DateTimeFormat").mockImplementation(((...args: never[]) => {
+      const real = new RealFormat(...args);
+      return Object.assign(Object.create(real), {
+        resolvedOptions: () => ({ ...real.resolvedOptions(), timeZone: "Mars/Olympus_Mons" }),
+      });
+    }) as never);
+    const { notifications } = createWebNotifications();
+    const time = { hour: 19, minute: 0, second: 0 };
+    await expect(notifications.showDailyAtTime(0, "daily", "b", time, details)).resolves.toBeUndefined();
+    const at = nextLocalOccurrence(time, Date.now());
+    vi.advanceTimersByTime(at - Date.now() - 1);
+    expect(FakeNotification.shown).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(FakeNotification.shown.map((n) => n.title)).toEqual(["daily"]);
+    expect(new Date().getHours()).toBe(19);
+  });
+
   it("shows a zoned reminder at its moment and again a day later; a click taps with the payload", async () => {
     const { notifications } = createWebNotifications();
     const onTap = vi.fn();

@@ -15,12 +15,24 @@ export function nextOccurrence(time: TimeOfDay, timeZone: string, nowMs: number)
   return at.epochMilliseconds;
 }
 
+/**
+ * The first moment strictly after `nowMs` at which the device's own clock shows `time`. It needs
+ * no zone name, so a browser that reports a zone the rules do not know still gets its reminder.
+ */
+export function nextLocalOccurrence(time: TimeOfDay, nowMs: number): number {
+  const at = new Date(nowMs);
+  at.setHours(time.hour, time.minute, time.second, 0);
+  if (at.getTime() <= nowMs) {
+    at.setDate(at.getDate() + 1);
+    at.setHours(time.hour, time.minute, time.second, 0);
+  }
+  return at.getTime();
+}
+
 function timeOfDayAt(epochMs: number, timeZone: string): TimeOfDay {
   const t = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(timeZone);
   return { hour: t.hour, minute: t.minute, second: t.second };
 }
-
-const localZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 function permissionState(): "granted" | "denied" | "default" | "unsupported" {
   return typeof Notification === "undefined" ? "unsupported" : Notification.permission;
@@ -48,24 +60,23 @@ export function createWebNotifications(): {
     };
   };
 
-  /** Arms `id` for `firstMs`, then daily at the same time of day in `timeZone`; replaces an earlier timer. */
+  /** Arms `id` for `firstMs`, then at `next(now)` after each showing; replaces an earlier timer. */
   const arm = (
     id: number,
     title: string,
     body: string,
     firstMs: number,
-    timeZone: string,
+    next: (nowMs: number) => number,
     payload: string | null,
   ) => {
     clearTimeout(timers.get(id));
-    const time = timeOfDayAt(firstMs, timeZone);
     const schedule = (atMs: number) => {
       timers.set(
         id,
         setTimeout(
           () => {
             show(id, title, body, payload);
-            schedule(nextOccurrence(time, timeZone, Date.now()));
+            schedule(next(Date.now()));
           },
           Math.max(0, atMs - Date.now()),
         ),
@@ -83,11 +94,13 @@ export function createWebNotifications(): {
         return true;
       },
       async showDailyAtTime(id, title, body, time) {
-        const zone = localZone();
-        arm(id, title, body, nextOccurrence(time, zone, Date.now()), zone, null);
+        const next = (nowMs: number) => nextLocalOccurrence(time, nowMs);
+        arm(id, title, body, next(Date.now()), next, null);
       },
       async zonedSchedule(id, title, body, moment, _details, _options, payload) {
-        arm(id, title, body, moment.epochMilliseconds, moment.timeZone, payload);
+        const time = timeOfDayAt(moment.epochMilliseconds, moment.timeZone);
+        const next = (nowMs: number) => nextOccurrence(time, moment.timeZone, nowMs);
+        arm(id, title, body, moment.epochMilliseconds, next, payload);
       },
     },
     notificationPermission: {
