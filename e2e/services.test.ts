@@ -36,17 +36,25 @@ test("each creation of the Home screen runs the whole start-up sequence again", 
     /^store version: look-up$/,
   ];
   const counts = () => steps.map((s) => app.count(s));
+  // The update check and the version check of one start share one request.
+  const versionRequests: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.endsWith("/version.json")) versionRequests.push(r.url());
+  });
   await openApp(page);
   await expect.poll(counts).toEqual([1, 1, 1, 1, 1]);
   await homeAgain(page);
   await expect.poll(counts).toEqual([2, 2, 2, 2, 2]);
+  await homeAgain(page);
+  await expect.poll(counts).toEqual([3, 3, 3, 3, 3]);
+  expect(versionRequests).toHaveLength(3);
 
-  // The version check ran to its end both times: equal versions, so no dialog.
-  await expect.poll(() => app.count(/^false$/)).toBe(4);
+  // The version check ran to its end every time: equal versions, so no dialog.
+  await expect.poll(() => app.count(/^false$/)).toBe(6);
   await expect(updateDialog(page)).toHaveCount(0);
-  expect(app.count(/^notification schedule: /)).toBe(4);
-  expect(app.count(/^hi this is _updateInfo\?\.updateAvailability null$/)).toBe(2);
-  expect(app.count(buildLine)).toBeGreaterThanOrEqual(2);
+  expect(app.count(/^notification schedule: /)).toBe(6);
+  expect(app.count(/^hi this is _updateInfo\?\.updateAvailability null$/)).toBe(3);
+  expect(app.count(buildLine)).toBeGreaterThanOrEqual(3);
   expect(app.errors).toEqual([]);
 });
 

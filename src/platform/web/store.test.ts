@@ -1,6 +1,6 @@
 import { appVersion } from "../../config";
 import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
-import { createWebStore, fetchPublishedVersion } from "./store";
+import { createWebStore, fetchPublishedVersion, VERSION_FILE_MAX_BYTES } from "./store";
 
 const respond = (status: number, body: string): typeof fetch =>
   vi.fn(async () => new Response(body, { status })) as unknown as typeof fetch;
@@ -12,7 +12,68 @@ describe("version.json", () => {
   it("is fetched without the HTTP cache and validated", async () => {
     const fetcher = respond(200, '{"version":"1.0.10"}');
     await expect(fetchPublishedVersion(fetcher)).resolves.toBe("1.0.10");
-    expect(fetcher).toHaveBeenCalledWith("./version.json", { cache: "no-store" });
+    expect(fetcher).toHaveBeenCalledWith("./version.json", expect.objectContaining({ cache: "no-store" }));
+  });
+
+  /** A body in chunks of `chunk` bytes, with no length declared, so only reading it tells its size. */
+  const streamed = (size: number, chunk = 4096): typeof fetch =>
+    vi.fn(async () => {
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (sent >= size) return c.close();
+          const n = Math.min(chunk, size - sent);
+          sent += n;
+          c.enqueue(new TextEncoder().encode(" ".repeat(n)));
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+
+  it.each([
+    [
+      "declared larger than 64 KB",
+      respond(200, `{"version":"1.0.4","pad":"${"x".repeat(VERSION_FILE_MAX_BYTES)}"}`),
+    ],
+    ["streamed past 64 KB with no length given", streamed(30 * 1024 * 1024)],
+  ])("refuses a body %s", async (_, fetcher) => {
+    await expect(fetchPublishedVersion(fetcher)).rejects.toThrow("version.json is larger than 64 KB");
+  });
+
+  it("reads a body of exactly 64 KB", async () => {
+    const padded = `{"version":"1.0.4"}`.padEnd(VERSION_FILE_MAX_BYTES, " ");
+    await expect(fetchPublishedVersion(respond(200, padded))).resolves.toBe("1.0.4");
+  });
+
+  it.each([
+    ["no answer", false],
+    ["an answer whose body never ends", true],
+  ])("gives up after 10 s on %s", async (_, answers) => {
+    vi.useFakeTimers();
+    try {
+      const fetcher = vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init.signal as AbortSignal;
+            const body = new ReadableStream({
+              start(c) {
+                signal.addEventListener("abort", () => c.error(signal.reason));
+              },
+            });
+            if (answers) resolve(new Response(body, { status: 200 }));
+            signal.addEventListener("abort", () => reject(signal.reason));
+          }),
+      ) as unknown as typeof fetch;
+      const result = fetchPublishedVersion(fetcher);
+      const settled = vi.fn();
+      result.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow("version.json: no answer within 10 s");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -44,6 +105,17 @@ describe("web store", () => {
       });
     },
   );
+
+  it("the update check and the version check started together share one request; the next start asks again", async () => {
+    const fetcher = respond(200, JSON.stringify({ version: appVersion }));
+    const store = createWebStore(fetcher, vi.fn());
+    const start = () =>
+      Promise.all([store.appUpdate.checkForUpdate(), store.storeVersion.getVersionStatus("id")]);
+    await start();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await start();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
 
   it("rejects the look-up when version.json cannot be read", async () => {
     const store = createWebStore(

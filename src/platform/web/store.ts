@@ -1,18 +1,24 @@
 // The web's "store" is the deployed build: its version.json names the published version.
 import { appVersion } from "../../config";
 import { debugLog } from "../../toolkit/debug_log";
+import { fetchBounded } from "../bounded_fetch";
 import { errorText } from "../safe_url";
 import type { InAppUpdateService, StoreVersionService, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 
 const TAKE_OVER_WAIT_MS = 3000;
 
+/** A version file is a few bytes; anything much larger is not one and is not read to its end. */
+export const VERSION_FILE_MAX_BYTES = 64 * 1024;
+
 export async function fetchPublishedVersion(fetcher: typeof fetch): Promise<string> {
-  const response = await fetcher("./version.json", { cache: "no-store" });
-  if (!response.ok) throw new Error(`version.json: HTTP ${response.status}`);
+  const { body: bytes } = await fetchBounded(fetcher, "./version.json", "version.json", {
+    maxBytes: VERSION_FILE_MAX_BYTES,
+    init: { cache: "no-store" },
+  });
   let body: unknown;
   try {
-    body = await response.json();
+    body = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     throw new Error("version.json is not JSON");
   }
@@ -47,18 +53,27 @@ export function createWebStore(
   fetcher: typeof fetch = (input, init) => fetch(input, init),
   reload: () => void = () => location.reload(),
 ): { appUpdate: InAppUpdateService; storeVersion: StoreVersionService } {
+  // The update check and the version check of one Home start ask at the same moment: one
+  // request answers both.
+  let pending: Promise<string> | null = null;
+  const publishedVersion = () => {
+    pending ??= fetchPublishedVersion(fetcher).finally(() => {
+      pending = null;
+    });
+    return pending;
+  };
   return {
     appUpdate: {
       async checkForUpdate() {
         debugLog("update check: version.json");
-        const published = await fetchPublishedVersion(fetcher);
+        const published = await publishedVersion();
         return { updateAvailability: compareVersions(published, appVersion) > 0 ? 2 : 1 };
       },
     },
     storeVersion: {
       async getVersionStatus(): Promise<VersionStatus> {
         debugLog("store version: look-up");
-        const published = await fetchPublishedVersion(fetcher);
+        const published = await publishedVersion();
         return {
           localVersion: appVersion,
           storeVersion: published,
