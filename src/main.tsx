@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import "./myplug/fonts";
 import "./app.css";
@@ -9,14 +10,38 @@ import { PlatformProvider } from "./platform/context";
 import { setPlatform } from "./platform/current";
 import type { Platform } from "./platform/types";
 import { registerServiceWorker } from "./pwa/register";
+import { RecoveringBoundary } from "./toolkit/error_boundary";
 import { Navigator } from "./toolkit/navigator";
 
-/** The root: the theme notifier's scope above the app frame, whose first screen is the splash. */
+// After a fault the app starts again at its Home tab, skipping the splash.
+const Shell = lazy(() =>
+  import("./front_theme/full_app_link_screen").then((m) => ({ default: m.AppNavigation })),
+);
+
+/**
+ * The root: the theme notifier's scope above the app frame, whose first screen is the splash.
+ * A fault while drawing any screen is logged and the frame starts again from the shell.
+ */
 export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <AppThemeNotifierScope>
-        <Navigator initial={<SplashScreen />} />
+        <RecoveringBoundary>
+          {(recovered) => (
+            <Navigator
+              key={recovered}
+              initial={
+                recovered === 0 ? (
+                  <SplashScreen />
+                ) : (
+                  <Suspense fallback={null}>
+                    <Shell />
+                  </Suspense>
+                )
+              }
+            />
+          )}
+        </RecoveringBoundary>
       </AppThemeNotifierScope>
     </PlatformProvider>
   );
@@ -29,7 +54,8 @@ function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
   const root = document.getElementById("root");
   void platform.app.lockPortrait().then(() => {
-    if (root) createRoot(root).render(<MyApp platform={platform} />);
+    // The boundary writes what it catches to the debug log; the console would only repeat it.
+    if (root) createRoot(root, { onCaughtError: () => {} }).render(<MyApp platform={platform} />);
   });
   registerServiceWorker();
 }
