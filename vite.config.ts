@@ -1,12 +1,47 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+const env = loadEnv("production", new URL(".", import.meta.url).pathname, "VITE_");
+
+/**
+ * The origin of the My Apps icons when the build points them at the maker's site (VITE_APP_ICONS),
+ * or null when they ship with the app. It must be https: the app is served over https.
+ */
+export function iconOrigin(base: string | undefined): string | null {
+  if (!base || !/^[a-z][a-z0-9+.-]*:/i.test(base)) return null;
+  const url = new URL(base);
+  if (url.protocol !== "https:") throw new Error(`VITE_APP_ICONS must be an https address: ${base}`);
+  return url.origin;
+}
+
+const iconsFrom = iconOrigin(env.VITE_APP_ICONS);
+
+/**
+ * Adds `origins` to the policy's connect-src (the icons are fetched, then drawn from memory):
+ * the page may reach this origin and the hosts the build really uses, nothing else.
+ */
+export function policyWithHosts(html: string, origins: readonly string[]): string {
+  if (origins.length === 0) return html;
+  return html.replace(
+    /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*connect-src 'self')/,
+    `$1 ${origins.join(" ")}`,
+  );
+}
+
+function contentSecurityPolicy(origins: readonly string[]): Plugin {
+  return {
+    name: "veridan-content-security-policy",
+    apply: "build",
+    transformIndexHtml: (html) => policyWithHosts(html, origins),
+  };
+}
 
 /** The name of the file the web update check reads; never precached, so it always comes from the network. */
 export const VERSION_FILE = "version.json";
@@ -89,6 +124,7 @@ export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp(),
+    contentSecurityPolicy(iconsFrom ? [iconsFrom] : []),
     versionFile(pkg.version),
     inlineEntryCss(),
     VitePWA({
@@ -106,24 +142,31 @@ export default defineConfig({
       workbox: {
         // Everything the app needs to start and read with no network after the first visit.
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,json}"],
-        globIgnores: [`**/${VERSION_FILE}`],
+        // With the icons on the maker's site, the shipped copies are not what the app shows.
+        globIgnores: [`**/${VERSION_FILE}`, ...(iconsFrom ? ["**/assets/apps/**"] : [])],
         // The Act's text is bundled: allow large chunks into the precache rather than drop them.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
-        navigateFallbackDenylist: [/version\.json$/],
         cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // The My Apps icons live on other hosts; opaque responses (status 0) are kept too.
-            urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === "image",
-            handler: "CacheFirst",
-            options: {
-              cacheName: "myapps-icons",
-              cacheableResponse: { statuses: [0, 200] },
-              expiration: { maxEntries: 32, maxAgeSeconds: 30 * 24 * 60 * 60 },
-            },
-          },
-        ],
+        navigateFallbackDenylist: [/version\.json$/, /robots\.txt$/],
+        // The worker takes over the page it was installed from, so the first visit already
+        // reads offline. A later build still waits until "Update Now" lets it in.
+        clientsClaim: true,
+        // Icons shipped with the app are precached above; from the maker's site they are kept
+        // once loaded, and only a successful answer is kept, so a failed one is asked for again.
+        runtimeCaching: iconsFrom
+          ? [
+              {
+                urlPattern: new RegExp(`^${iconsFrom.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}/`),
+                handler: "CacheFirst",
+                options: {
+                  cacheName: "myapps-icons",
+                  cacheableResponse: { statuses: [200] },
+                  expiration: { maxEntries: 32, maxAgeSeconds: 30 * 24 * 60 * 60 },
+                },
+              },
+            ]
+          : [],
       },
     }),
   ],

@@ -234,9 +234,11 @@ test("no network at all: the app reads chapters, sections and schedules", async 
   await card(page, "SECOND SCHEDULE").click();
   await expect(topScreen(page, "DetailedAmend").getByTestId("reader-body")).not.toBeEmpty();
   await backPress(page);
-  // The maker's app icons are on the network: they fail in their tiles, not on the screen.
+  // The maker's app icons ship with the app: they show, and nothing leaves this origin.
   await page.getByRole("tab", { name: "Apps" }).click();
-  await expect.poll(() => aborted.length).toBeGreaterThan(0);
+  const icons = topScreen(page, "Amendments").locator(".network-image img");
+  await expect(icons).toHaveCount(8);
+  expect(aborted).toEqual([]);
   await page.getByRole("tab", { name: "Home" }).click();
   await expect(card(page, "Chapter XIII :  MISCELLANEOUS")).toBeAttached();
   expect(seen.errors).toEqual([]);

@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
-import { type BrowserContext, expect, type Page, type Route, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { openApp, topScreen } from "./helpers";
 import { watchApp } from "./service_helpers";
 
-const icon = readFileSync(new URL("./fixtures/icon.png", import.meta.url));
 const NAMES = [
   "Penal Code",
   "Evidence Act",
@@ -14,9 +12,9 @@ const NAMES = [
   "Civil Procedure",
   "VERIDAN 2000",
 ];
-// The icons live on the maker's hosts; everything off this origin is theirs here.
-const offSite = (url: URL) => url.hostname !== "127.0.0.1";
-const servePng = (route: Route) => route.fulfill({ status: 200, contentType: "image/png", body: icon });
+// The icons ship with the app and load from its own origin.
+const ICONS = "**/assets/apps/*.png";
+const ICON_SIDE = 180;
 
 const grid = (page: Page) => topScreen(page, "Amendments").locator(".app-grid");
 const tiles = (page: Page) => grid(page).getByRole("button");
@@ -33,12 +31,12 @@ async function expectIconsShown(page: Page): Promise<void> {
   for (const name of NAMES) {
     const image = tile(page, name).locator(".network-image img");
     await expect(image).toBeVisible();
-    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(ICON_SIDE);
     await expect(tile(page, name)).toContainText(name);
   }
 }
 
-test("with no network for the icons each tile shows the placeholder, then the error icon, and its name", async ({
+test("with no answer for the icons each tile shows the placeholder, then the error icon, and its name", async ({
   page,
   context,
 }) => {
@@ -47,7 +45,7 @@ test("with no network for the icons each tile shows the placeholder, then the er
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(offSite, async (route) => {
+  await page.route(ICONS, async (route) => {
     await held;
     await route.abort("internetdisconnected");
   });
@@ -75,9 +73,9 @@ test("with no network for the icons each tile shows the placeholder, then the er
 test("icons load once; back on the tab they show again without another request", async ({ page }) => {
   const app = await watchApp(page);
   const requested: string[] = [];
-  await page.route(offSite, (route) => {
+  await page.route(ICONS, (route) => {
     requested.push(route.request().url());
-    return servePng(route);
+    return route.continue();
   });
   await openApp(page);
   await openApps(page);
@@ -94,48 +92,48 @@ test("icons load once; back on the tab they show again without another request",
   expect(app.errors).toEqual([]);
 });
 
+test("a tile whose icon failed asks again when the screen is next built, and shows it once the host is back", async ({
+  page,
+}) => {
+  const app = await watchApp(page);
+  const requested: string[] = [];
+  let failing = true;
+  await page.route(ICONS, (route) => {
+    requested.push(route.request().url());
+    return failing ? route.fulfill({ status: 503, body: "busy" }) : route.continue();
+  });
+  await openApp(page);
+  await openApps(page);
+  await expect(topScreen(page, "Amendments").locator(".network-image-error")).toHaveCount(NAMES.length);
+  expect(requested).toHaveLength(NAMES.length);
+
+  // A theme change builds the screen again.
+  failing = false;
+  const screen = topScreen(page, "Amendments");
+  await screen.getByRole("button", { name: "Theme" }).click();
+  await page.getByRole("radio", { name: "Dark Theme" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expectIconsShown(page);
+  expect(requested).toHaveLength(2 * NAMES.length);
+  expect(app.errorsBesidesFailedLoads()).toEqual([]);
+});
+
 test.describe("with the service worker", () => {
   test.use({ serviceWorkers: "allow" });
 
-  async function controlled(page: Page): Promise<void> {
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-      await page.reload();
-      await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
-    }
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  }
-
-  const cutIcons = async (context: BrowserContext, counter: string[]) => {
-    await context.unrouteAll();
-    await context.route(offSite, (route) => {
-      counter.push(route.request().url());
-      return route.abort("internetdisconnected");
-    });
-  };
-
-  test("icons loaded once come from its cache after a reload with their network cut", async ({
+  test("the first visit is controlled once the worker is active, and the icons then show with no network", async ({
     page,
     context,
   }) => {
     const app = await watchApp(page);
-    await context.route(offSite, servePng);
     await openApp(page);
-    await controlled(page);
-    await openApps(page);
-    await expectIconsShown(page);
-    await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open("myapps-icons")).keys()).length))
-      .toBe(NAMES.length);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    const afterCut: string[] = [];
-    await cutIcons(context, afterCut);
-    await page.reload();
-    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(true);
     await openApps(page);
     await expectIconsShown(page);
     await expect(topScreen(page, "Amendments").locator(".network-image-error")).toHaveCount(0);
-    expect(afterCut).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(app.errorsBesidesFailedLoads()).toEqual([]);
   });
 });

@@ -214,6 +214,16 @@ function placed(logo, side, scale, background, { round = false } = {}) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">${bg}<svg x="${at}" y="${at}" width="${size}" height="${size}" viewBox="0 0 512 512">${inner(logo)}</svg></svg>`;
 }
 
+/** Side of the My Apps icons, as store icons are. */
+export const APP_ICON_SIDE = 180;
+
+/** The emblem on a rounded navy tile, like the other My Apps icons. */
+function appTile(logo, side) {
+  const size = side * 0.84;
+  const at = (side - size) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}"><rect width="${side}" height="${side}" rx="${side * 0.21}" fill="${NAVY}"/><svg x="${at}" y="${at}" width="${size}" height="${size}" viewBox="0 0 512 512">${inner(logo)}</svg></svg>`;
+}
+
 /** The emblem centred on a flat background of any size (splash screens). */
 function splash(logo, width, height, share) {
   const size = Math.round(Math.min(width, height) * share);
@@ -241,6 +251,17 @@ function main() {
   write("public/icons/maskable-512.png", pngOf(placed(logo, 512, 0.78, NAVY), 512, 512));
   // iOS rounds the corners itself and shows transparency as black: fill the square.
   write("public/icons/apple-touch-icon.png", pngOf(placed(logo, 180, 0.9, NAVY), 180, 180, { opaque: true }));
+
+  // The My Apps icons, at the store's icon size; the last one is this app's emblem on a tile.
+  const apps = join(root, "assets", "apps");
+  for (const name of readdirSync(apps).filter((n) => n.endsWith(".svg"))) {
+    const svg = readFileSync(join(apps, name), "utf8");
+    write(`public/assets/apps/${name.replace(/\.svg$/, ".png")}`, pngOf(svg, APP_ICON_SIDE, APP_ICON_SIDE));
+  }
+  write(
+    "public/assets/apps/veridan_2000.png",
+    pngOf(appTile(logo, APP_ICON_SIDE), APP_ICON_SIDE, APP_ICON_SIDE),
+  );
 
   const res = "android/app/src/main/res";
   if (existsSync(join(root, res))) {

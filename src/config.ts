@@ -53,20 +53,25 @@ export interface MyAppEntry {
 }
 
 const storePage = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
-const iconOf = (id: string) => `https://tarvolen.example.org/icons/${id}.png`;
 
-function entry(appName: string, id: string): MyAppEntry {
-  return { appName, imageUrl: iconOf(id), storeUrl: storePage(id) };
+/**
+ * Where the My Apps icons load from, each as `<icon>.png`: by default the copies shipped with the
+ * app; `VITE_APP_ICONS` (an https address ending in "/") points the loader at the maker's site.
+ */
+export const appIconsBase = setting("VITE_APP_ICONS", "./assets/apps/");
+
+function entry(appName: string, icon: string, storeUrl: string): MyAppEntry {
+  return { appName, imageUrl: `${appIconsBase}${icon}.png`, storeUrl };
 }
 
 /** The maker's apps; the last one is this app. */
 export const myApps: readonly MyAppEntry[] = [
-  entry("Penal Code", "com.tarvolen.penalcode"),
-  entry("Evidence Act", "com.tarvolen.evidenceact"),
-  entry("Constitution", "com.tarvolen.constitution"),
-  entry("Contract Act", "com.tarvolen.contractact"),
-  entry("Companies Act", "com.tarvolen.companiesact"),
-  entry("Consumer Law", "com.tarvolen.consumerlaw"),
-  entry("Civil Procedure", "com.tarvolen.civilprocedure"),
-  { appName, imageUrl: iconOf(storeId), storeUrl: storeLink },
+  entry("Penal Code", "penal_code", storePage("com.tarvolen.penalcode")),
+  entry("Evidence Act", "evidence_act", storePage("com.tarvolen.evidenceact")),
+  entry("Constitution", "constitution", storePage("com.tarvolen.constitution")),
+  entry("Contract Act", "contract_act", storePage("com.tarvolen.contractact")),
+  entry("Companies Act", "companies_act", storePage("com.tarvolen.companiesact")),
+  entry("Consumer Law", "consumer_law", storePage("com.tarvolen.consumerlaw")),
+  entry("Civil Procedure", "civil_procedure", storePage("com.tarvolen.civilprocedure")),
+  entry(appName, "veridan_2000", storeLink),
 ];

@@ -18,13 +18,22 @@ import { CardList, ListCard } from "../widgets/list_card";
 import { UpdateDialog } from "./update_dialog";
 
 const wave = new BottomWaveClipper();
+/** The drawn size of home_header.png. */
+const HEADER_SIZE = { width: 1080, height: 600 };
 
 function HeaderPicture() {
   const clip = useClipPath(wave);
   return (
     <div className="home-header">
       <div className="home-header-clip" ref={clip}>
-        <img src="./assets/images/home_header.png" alt="" className="home-header-image" />
+        {/* Its size is given so the list below keeps its place while the picture arrives. */}
+        <img
+          src="./assets/images/home_header.png"
+          alt=""
+          className="home-header-image"
+          width={HEADER_SIZE.width}
+          height={HEADER_SIZE.height}
+        />
         <div className="home-header-band" />
       </div>
     </div>

@@ -76,6 +76,32 @@ describe("Amendments icons", () => {
     expect(platform.recorded.urls).toEqual([myApps[2]?.storeUrl]);
   });
 
+  it("a failed tile asks again at the screen's next build, not before, and shows the icon once the host is back", async () => {
+    platform.script.images = Object.fromEntries(myApps.map((a) => [a.imageUrl, new Error("503")]));
+    showScreen();
+    await act(() => platform.settle());
+    expect(document.querySelectorAll(".network-image-error")).toHaveLength(8);
+    // Showing the error icons is no build of the screen: nothing is asked again yet.
+    expect(platform.recorded.imageLoads).toHaveLength(8);
+
+    // The host is back; a theme change builds the screen again.
+    platform.script.images = {};
+    const chooseTheme = async (row: string) => {
+      await userEvent.click(screen.getByRole("button", { name: "Theme" }));
+      await userEvent.click(screen.getByText(row));
+      await act(() => platform.settle());
+    };
+    await chooseTheme("Dark Theme");
+    expect(platform.recorded.imageLoads).toHaveLength(16);
+    for (const [i, tile] of tiles().entries()) {
+      expect(tile.querySelector("img")?.getAttribute("src")).toBe(myApps[i]?.imageUrl);
+    }
+    expect(document.querySelectorAll(".network-image-error")).toHaveLength(0);
+    // Loaded tiles never ask again.
+    await chooseTheme("Light Theme");
+    expect(platform.recorded.imageLoads).toHaveLength(16);
+  });
+
   it("shows a loaded image as a decorative picture in place of the placeholder", async () => {
     const first = myApps[0];
     if (!first) throw new Error("no apps");

@@ -8,31 +8,51 @@ type Outcome = { url: string; src: string } | { url: string; failed: true };
 
 /**
  * An image from the network through the platform's image cache: a cached image shows at once;
- * otherwise `placeholder` shows until the load ends, then the image or the error icon.
- * The image is decorative: whatever holds it carries the name.
+ * otherwise `placeholder` shows until the load ends, then the image or the error icon. A failure
+ * stays until the next build, which asks again. The image is decorative: whatever holds it
+ * carries the name.
  */
 export function NetworkImage({ url, placeholder }: { url: string; placeholder: ReactNode }) {
   const { images } = usePlatform();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   // Asked at every build, so an image another tile loaded meanwhile shows without a load of its own.
   const cached = images.peek(url);
+  const mounted = useRef(false);
+  const loading = useRef<string | null>(null);
+  // The build that first shows a failure is the failure's own; the one after it tries again.
+  const failureShown = useRef(false);
 
   useEffect(() => {
-    if (images.peek(url) !== undefined) return;
-    let live = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // After every build.
+  useEffect(() => {
+    if (images.peek(url) !== undefined || loading.current === url) return;
+    const mine = outcome?.url === url ? outcome : null;
+    if (mine !== null && !("failed" in mine)) return;
+    if (mine !== null && !failureShown.current) {
+      failureShown.current = true;
+      return;
+    }
+    failureShown.current = false;
+    loading.current = url;
+    if (mine !== null) setOutcome(null);
+    const settle = (next: Outcome) => {
+      if (loading.current === url) loading.current = null;
+      if (mounted.current) setOutcome(next);
+    };
     images.load(url).then(
-      (src) => {
-        if (live) setOutcome({ url, src });
-      },
+      (src) => settle({ url, src }),
       (e: unknown) => {
         debugLog("Image failed to load:", url, e);
-        if (live) setOutcome({ url, failed: true });
+        settle({ url, failed: true });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [images, url]);
+  });
 
   const current = outcome?.url === url ? outcome : null;
   const src = cached ?? (current !== null && "src" in current ? current.src : undefined);

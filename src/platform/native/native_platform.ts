@@ -6,11 +6,12 @@ import { Share } from "@capacitor/share";
 import { AppReview } from "@capawesome/capacitor-app-review";
 import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
 import { storeLink } from "../../config";
+import { httpClient } from "../../http_overrides";
 import { debugLog, unawaited } from "../../toolkit/debug_log";
+import { createImageLoader, decodeInPage } from "../image_loader";
 import { errorText } from "../safe_url";
 import type { AppControl, Platform, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
-import { createImageLoader } from "../web/images";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays } from "./overlays";
@@ -120,6 +121,12 @@ export function createNativePlatform(
     },
     urls: createNativeUrlOpener(),
     app: createNativeAppControl(),
-    images: createImageLoader(),
+    images: createImageLoader({
+      fetcher: (input, init) => httpClient()(input, init),
+      base: () => document.baseURI,
+      toSrc: (image) => URL.createObjectURL(image),
+      decode: decodeInPage,
+      log: debugLog,
+    }),
   } satisfies Platform;
 }

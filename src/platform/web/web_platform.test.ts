@@ -1,5 +1,4 @@
 import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
-import { createImageLoader } from "./images";
 import {
   createWebPlatform,
   NO_WEB_AD_NETWORK,
@@ -69,7 +68,7 @@ describe("web URL opener", () => {
   it("opens web pages in a new context without an opener", async () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     await webUrls.open("https://t.me/tarvolen_apps");
-    expect(open).toHaveBeenCalledWith("https://t.me/tarvolen_apps", "_blank", "noopener");
+    expect(open).toHaveBeenCalledWith("https://t.me/tarvolen_apps", "_blank", "noopener,noreferrer");
   });
 
   it("refuses anything else", async () => {
@@ -87,7 +86,7 @@ describe("web URL opener", () => {
     expect(open).toHaveBeenCalledWith(
       "https://play.google.com/store/apps/details?id=com.tarvolen.veridan2000",
       "_blank",
-      "noopener",
+      "noopener,noreferrer",
     );
   });
 });
@@ -113,49 +112,6 @@ describe("web share", () => {
     vi.stubGlobal("navigator", { share: async () => Promise.reject(new Error("AbortError")) });
     await expect(webShare.share("invite", origin)).resolves.toBeUndefined();
     expect(debugLines()).toEqual(["share failed: AbortError"]);
-  });
-});
-
-describe("web images", () => {
-  class FakeImage {
-    static failing = new Set<string>();
-    static created = 0;
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    constructor() {
-      FakeImage.created++;
-    }
-    set src(value: string) {
-      queueMicrotask(() => (FakeImage.failing.has(value) ? this.onerror?.() : this.onload?.()));
-    }
-  }
-
-  beforeEach(() => {
-    FakeImage.failing = new Set(["https://x.example/bad.png"]);
-    FakeImage.created = 0;
-    vi.stubGlobal("Image", FakeImage);
-  });
-
-  it("loads once, then answers from memory", async () => {
-    const images = createImageLoader();
-    const url = "https://x.example/a.png";
-    expect(images.peek(url)).toBeUndefined();
-    const [a, b] = await Promise.all([images.load(url), images.load(url)]);
-    expect([a, b]).toEqual([url, url]);
-    expect(await images.load(url)).toBe(url);
-    expect(images.peek(url)).toBe(url);
-    expect(FakeImage.created).toBe(1);
-  });
-
-  it("rejects a failed load and keeps nothing", async () => {
-    const images = createImageLoader();
-    await expect(images.load("https://x.example/bad.png")).rejects.toThrow(/failed to load/);
-    expect(images.peek("https://x.example/bad.png")).toBeUndefined();
-  });
-
-  it("refuses non-web sources", async () => {
-    await expect(createImageLoader().load("javascript:alert(1)")).rejects.toThrow(/non-web/);
-    expect(FakeImage.created).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { httpClient } from "../../http_overrides";
 import { debugLog } from "../../toolkit/debug_log";
+import { createImageLoader, decodeInPage } from "../image_loader";
 import { errorText, webUrlOrThrow } from "../safe_url";
 import type {
   AdvertisingService,
@@ -11,7 +12,6 @@ import type {
   UrlOpener,
 } from "../types";
 import { createWebAppControl } from "./app_control";
-import { createImageLoader } from "./images";
 import { createWebNotifications } from "./notifications";
 import { createWebStore } from "./store";
 
@@ -60,7 +60,7 @@ export const webAds: AdvertisingService = {
 
 export const webUrls: UrlOpener = {
   async open(url) {
-    window.open(webUrlOrThrow(url), "_blank", "noopener");
+    window.open(webUrlOrThrow(url), "_blank", "noopener,noreferrer");
   },
 };
 
@@ -120,7 +120,8 @@ export function createWebPlatform(win: Window = window): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
   const ios = isAppleMobile(win.navigator);
   // Every HTTP request goes through the process-wide client hook, looked up when it is made.
-  const { appUpdate, storeVersion } = createWebStore((input, init) => httpClient()(input, init));
+  const fetcher: typeof fetch = (input, init) => httpClient()(input, init);
+  const { appUpdate, storeVersion } = createWebStore(fetcher);
   return {
     kind: "web",
     // In a Safari tab the browser's own edge swipe goes back, and browser back pops the page.
@@ -155,6 +156,14 @@ export function createWebPlatform(win: Window = window): Platform {
     share: webShare,
     urls: webUrls,
     app: createWebAppControl(),
-    images: createImageLoader(),
+    // The service worker keeps the images across visits: the shipped ones in its precache,
+    // those of the maker's site once loaded.
+    images: createImageLoader({
+      fetcher,
+      base: () => document.baseURI,
+      toSrc: (image) => URL.createObjectURL(image),
+      decode: decodeInPage,
+      log: debugLog,
+    }),
   } satisfies Platform;
 }
