@@ -2,14 +2,12 @@ import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import "./myplug/fonts";
 import "./app.css";
+import { appVersion, storeLink } from "./config";
 import { SplashScreen } from "./front_theme/pages/splash_screen";
 import { AppThemeNotifierScope } from "./front_theme/theme_data/notifier_scope";
-import { HttpOverrides, MyHttpOverrides } from "./http_overrides";
 import { choosePlatform } from "./platform/choose";
-import { PlatformProvider } from "./platform/context";
 import { setPlatform } from "./platform/current";
-import type { Platform } from "./platform/types";
-import { registerServiceWorker } from "./pwa/register";
+import { HttpOverrides, MyHttpOverrides } from "./platform/http_overrides";
 import { RecoveringBoundary } from "./toolkit/error_boundary";
 import { Navigator } from "./toolkit/navigator";
 
@@ -22,42 +20,39 @@ const Shell = lazy(() =>
  * The root: the theme notifier's scope above the app frame, whose first screen is the splash.
  * A fault while drawing any screen is logged and the frame starts again from the shell.
  */
-export function MyApp({ platform }: { platform: Platform }) {
+export function MyApp() {
   return (
-    <PlatformProvider platform={platform}>
-      <AppThemeNotifierScope>
-        <RecoveringBoundary>
-          {(recovered) => (
-            <Navigator
-              key={recovered}
-              initial={
-                recovered === 0 ? (
-                  <SplashScreen />
-                ) : (
-                  <Suspense fallback={null}>
-                    <Shell />
-                  </Suspense>
-                )
-              }
-            />
-          )}
-        </RecoveringBoundary>
-      </AppThemeNotifierScope>
-    </PlatformProvider>
+    <AppThemeNotifierScope>
+      <RecoveringBoundary>
+        {(recovered) => (
+          <Navigator
+            key={recovered}
+            initial={
+              recovered === 0 ? (
+                <SplashScreen />
+              ) : (
+                <Suspense fallback={null}>
+                  <Shell />
+                </Suspense>
+              )
+            }
+          />
+        )}
+      </RecoveringBoundary>
+    </AppThemeNotifierScope>
   );
 }
 
 function main(): void {
   // The platform binding comes first, so platform calls can be made before the first frame.
-  const platform = choosePlatform();
+  const platform = choosePlatform({ appVersion, storeLink });
   setPlatform(platform);
   HttpOverrides.global = new MyHttpOverrides();
   const root = document.getElementById("root");
   void platform.app.lockPortrait().then(() => {
     // The boundary writes what it catches to the debug log; the console would only repeat it.
-    if (root) createRoot(root, { onCaughtError: () => {} }).render(<MyApp platform={platform} />);
+    if (root) createRoot(root, { onCaughtError: () => {} }).render(<MyApp />);
   });
-  registerServiceWorker();
 }
 
 main();

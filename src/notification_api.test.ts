@@ -172,7 +172,7 @@ describe("notification taps", () => {
 
   it("keeps delivering to others when one subscriber throws, and logs it", async () => {
     const api = await start();
-    const { debugLines } = await import("./toolkit/debug_log");
+    const { debugLines } = await import("./ground/debug_log");
     await api.NotificationApi.init();
     api.listenNotification(() => {
       throw new Error("push failed");

@@ -1,5 +1,7 @@
 import { Temporal } from "temporal-polyfill";
 import { reminders } from "./config";
+import { debugLog } from "./ground/debug_log";
+import { errorText } from "./ground/errors";
 import { platform } from "./platform/current";
 import type {
   LocalNotificationService,
@@ -7,7 +9,6 @@ import type {
   NotificationInitSettings,
   TimeOfDay,
 } from "./platform/types";
-import { debugLog } from "./toolkit/debug_log";
 
 const DAY_MS = 86_400_000;
 
@@ -31,7 +32,7 @@ export class TapStream {
       try {
         listener(payload);
       } catch (e) {
-        debugLog(`notification tap handler failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`notification tap handler failed: ${errorText(e)}`);
       }
     }
   }

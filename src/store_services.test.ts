@@ -1,7 +1,7 @@
+import { clearDebugLines, debugLines } from "./ground/debug_log";
 import { createFakePlatform } from "./platform/fake/fake_platform";
 import type { VersionStatus } from "./platform/types";
 import { advancedStatusCheck, checkForUpdate, ReviewInApp, updateDialogText } from "./store_services";
-import { clearDebugLines, debugLines } from "./toolkit/debug_log";
 
 const status = (localVersion: string, storeVersion: string, canUpdate: boolean): VersionStatus => ({
   localVersion,

@@ -1,8 +1,8 @@
 // The Home screen's store operations: review prompt, update check and the store version check.
-import type { AppUpdateInfo, InAppReviewService, InAppUpdateService, VersionStatus } from "./platform/types";
-import { debugLog, unawaited } from "./toolkit/debug_log";
 
-const text = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { debugLog, unawaited } from "./ground/debug_log";
+import { errorText } from "./ground/errors";
+import type { AppUpdateInfo, InAppReviewService, InAppUpdateService, VersionStatus } from "./platform/types";
 
 export async function ReviewInApp(review: InAppReviewService): Promise<void> {
   if (await review.isAvailable()) unawaited(review.requestReview(), "requestReview");
@@ -14,7 +14,7 @@ export async function checkForUpdate(
   store: (info: AppUpdateInfo) => void,
 ): Promise<void> {
   unawaited(
-    service.checkForUpdate().then(store, (e: unknown) => debugLog(text(e))),
+    service.checkForUpdate().then(store, (e: unknown) => debugLog(errorText(e))),
     "checkForUpdate",
   );
 }
@@ -32,7 +32,7 @@ export async function advancedStatusCheck(
   try {
     status = await lookup.getVersionStatus(storeId);
   } catch (e) {
-    debugLog(`Store version look-up failed: ${text(e)}`);
+    debugLog(`Store version look-up failed: ${errorText(e)}`);
     return;
   }
   if (!status) return;

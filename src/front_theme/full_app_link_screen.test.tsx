@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { FxTextStyle } from "../myplug/themes/text_style";
 import { renderScreen } from "../test_support/harness";
 import { AppNavigation } from "./full_app_link_screen";
-import { accent } from "./theme_data/colors";
+import { accent } from "./theme_data/AppTheme";
 
 const mounts: string[] = [];
 

@@ -1,3 +1,4 @@
+import { css, withAlpha } from "../ground/colors";
 import { FaIcon, FeatherIcon } from "../myplug/icons";
 import { FxCustomTheme } from "../myplug/themes/custom_theme";
 import { FxTextStyle } from "../myplug/themes/text_style";
@@ -10,7 +11,7 @@ import { HomeScreen } from "./pages/home_screen";
 import { Amendments } from "./pages/my_apps";
 import { ProfileScreen } from "./pages/profile_screen";
 import { SectionsShort } from "./pages/sections_short";
-import { accent, css, withAlpha } from "./theme_data/colors";
+import { accent } from "./theme_data/AppTheme";
 import { useAppThemeNotifier } from "./theme_data/notifier_scope";
 import { ScreenTheme } from "./theme_data/screen_theme";
 

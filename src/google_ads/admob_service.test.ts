@@ -1,7 +1,7 @@
 import { ads } from "../config";
+import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
-import { clearDebugLines, debugLines } from "../toolkit/debug_log";
 import { AdmobService } from "./admob_service";
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { ads } from "../config";
+import { debugLog, unawaited } from "../ground/debug_log";
 import { platform } from "../platform/current";
 import type { AdRequest, BannerAd, InterstitialAd } from "../platform/types";
-import { debugLog, unawaited } from "../toolkit/debug_log";
 import { anyDialogOpen } from "../toolkit/open_dialogs";
 
 const MAX_RETRIES = 3;

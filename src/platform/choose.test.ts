@@ -13,6 +13,6 @@ describe("choosePlatform", () => {
     [false, "web"],
   ])("native %s gives the %s platform", (native, kind) => {
     core.native = native;
-    expect(choosePlatform().kind).toBe(kind);
+    expect(choosePlatform({ appVersion: "1.0.3", storeLink: "https://store.example/app" }).kind).toBe(kind);
   });
 });

@@ -1,6 +1,7 @@
 import type { Platform } from "./types";
 
-// Chosen once at start-up (main) or by a test; static services read it, screens get it by context.
+// The one way to reach the platform, for screens and static services alike. Chosen once at
+// start-up (main) or by a test; read at every use and never kept, so a test's new platform counts.
 let current: Platform | undefined;
 
 export function setPlatform(platform: Platform): void {

@@ -2,8 +2,9 @@
 // keeps it at its real size, not as an opaque entry), checked to decode, and kept in memory for
 // `peek`. Only a success is kept: a failed image is fetched again by its next load. A store, where
 // the platform has one, keeps copies of images from other hosts across restarts.
+
+import { errorText } from "../ground/errors";
 import { fetchBounded } from "./bounded_fetch";
-import { errorText } from "./safe_url";
 import type { ImageLoader } from "./types";
 
 /** Far beyond any icon; a larger answer is not an icon and is not read to its end. */

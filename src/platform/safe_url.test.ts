@@ -1,4 +1,4 @@
-import { toError, webUrlOrThrow } from "./safe_url";
+import { webUrlOrThrow } from "./safe_url";
 
 describe("webUrlOrThrow", () => {
   it.each(["https://play.google.com/store/apps/details?id=x", "http://example.org/"])(
@@ -14,14 +14,4 @@ describe("webUrlOrThrow", () => {
       expect(() => webUrlOrThrow(url)).toThrow();
     },
   );
-});
-
-describe("toError", () => {
-  it.each([
-    [new Error("boom"), "boom"],
-    [{ code: 3, message: "No fill." }, "No fill."],
-    ["plain text", "plain text"],
-  ])("keeps the text of %j", (input, text) => {
-    expect(toError(input).message).toBe(text);
-  });
 });

@@ -11,15 +11,3 @@ export function webUrlOrThrow(url: string): string {
   }
   return parsed.href;
 }
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-export function toError(e: unknown): Error {
-  if (e instanceof Error) return e;
-  if (typeof e === "object" && e !== null && "message" in e && typeof e.message === "string") {
-    return new Error(e.message);
-  }
-  return new Error(String(e));
-}

@@ -1,5 +1,5 @@
 // One interface per platform service. Screens and services see only these types; the
-// implementation (native, web or fake) is chosen once at start-up and handed down by context.
+// implementation (native, web or fake) is chosen once at start-up and read through platform().
 
 /** Key-value preference store. Values are stored as text; callers parse what they read. */
 export interface PreferenceStore {
@@ -213,16 +213,22 @@ export interface ImageLoader {
   peek(url: string): string | undefined;
 }
 
+/** What a platform lacks, for screens to read instead of asking which platform runs. */
 export interface PlatformCapabilities {
-  scheduledNotifications: boolean;
-  /** An ad network that can fill a banner; without one the banner box takes no space. */
-  adNetwork: boolean;
+  /** An ad network that can fill a banner (the phones); without one the banner box takes no space. */
+  readonly adNetwork: boolean;
   /** The notification permission may be asked only in answer to a tap (browsers quieten other prompts). */
-  notificationPromptNeedsTap: boolean;
-  appStore: boolean;
-  inAppReview: boolean;
+  readonly notificationPromptNeedsTap: boolean;
   /** Pushed pages are left by dragging them from the left edge: iOS, which has no back button. */
-  edgeSwipeBack: boolean;
+  readonly edgeSwipeBack: boolean;
+}
+
+/** The app's settings the platform needs, handed over when it is created: it imports none of ours. */
+export interface PlatformConfig {
+  /** The running build's version name ("1.0.3"). */
+  readonly appVersion: string;
+  /** The app's store page, the phones' update link. */
+  readonly storeLink: string;
 }
 
 export interface Platform {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { PlatformProvider } from "../platform/context";
+import { setPlatform } from "../platform/current";
 import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
 import { EDGE_WIDTH, releaseOutcome, releaseVelocity, settleDuration } from "./edge_swipe_back";
 import { Modal } from "./modal";
@@ -48,11 +48,8 @@ describe("where a released page goes", () => {
 function renderStack(initial: ReactNode, edgeSwipeBack = true) {
   const app: AppControl = { exit: vi.fn(), onBackPressed: () => () => {}, lockPortrait: async () => {} };
   const platform = { app, capabilities: { edgeSwipeBack } as PlatformCapabilities } as Partial<Platform>;
-  const view = render(
-    <PlatformProvider platform={platform as Platform}>
-      <Navigator initial={initial} />
-    </PlatformProvider>,
-  );
+  setPlatform(platform as Platform);
+  const view = render(<Navigator initial={initial} />);
   const stack = view.container.firstElementChild as HTMLElement;
   // A phone-wide stack; jsdom lays nothing out.
   stack.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { clearDebugLines, debugLines } from "./debug_log";
+import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { RecoveringBoundary } from "./error_boundary";
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { debugLog } from "./debug_log";
+import { debugLog } from "../ground/debug_log";
 
 /** A fault that keeps coming back on the fresh tree is not recovered from forever. */
 const MAX_RECOVERIES = 5;

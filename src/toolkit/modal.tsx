@@ -9,7 +9,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
-import { debugLog } from "./debug_log";
+import { debugLog } from "../ground/debug_log";
 import { useModalBackDismiss } from "./navigator";
 import { useCountedAsOpenDialog } from "./open_dialogs";
 

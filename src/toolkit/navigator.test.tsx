@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { PlatformProvider } from "../platform/context";
+import { clearDebugLines, debugLines } from "../ground/debug_log";
+import { setPlatform } from "../platform/current";
 import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
-import { clearDebugLines, debugLines } from "./debug_log";
 import { Modal } from "./modal";
 import {
   BackScope,
@@ -32,15 +32,11 @@ function fakeApp() {
 function renderNavigator(initial: ReactNode, capabilities: Partial<PlatformCapabilities> = {}) {
   const { app, pressBack } = fakeApp();
   // Only the app control and the edge swipe's flag take part in navigation.
-  const platform = {
+  setPlatform({
     app,
     capabilities: { edgeSwipeBack: false, ...capabilities } as PlatformCapabilities,
-  } as Partial<Platform> as Platform;
-  const view = render(
-    <PlatformProvider platform={platform}>
-      <Navigator initial={initial} />
-    </PlatformProvider>,
-  );
+  } as Partial<Platform> as Platform);
+  const view = render(<Navigator initial={initial} />);
   return { ...view, app, pressBack };
 }
 

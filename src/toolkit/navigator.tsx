@@ -11,8 +11,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { usePlatform } from "../platform/context";
-import { debugLog } from "./debug_log";
+import { debugLog } from "../ground/debug_log";
+import { prefersReducedMotion } from "../ground/motion";
+import { platform } from "../platform/current";
 import { type SwipePages, useEdgeSwipeBack } from "./edge_swipe_back";
 import { SnackBarHost } from "./snack_bar";
 
@@ -84,11 +85,10 @@ function settled(model: StackModel): StackModel {
 
 function motionAllowed(): boolean {
   if (typeof Element.prototype.animate !== "function") return false;
-  return !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+  return !prefersReducedMotion();
 }
 
 export function Navigator({ initial }: { initial: ReactNode }) {
-  const platform = usePlatform();
   const nextKey = useRef(1);
   const model = useRef<StackModel>({
     layers: [{ key: 0, element: initial, leaving: false }],
@@ -176,7 +176,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   }, [commit]);
 
   const stack = useRef<HTMLDivElement>(null);
-  useEdgeSwipeBack(stack, platform.capabilities.edgeSwipeBack, {
+  useEdgeSwipeBack(stack, platform().capabilities.edgeSwipeBack, {
     pages: () => {
       const current = model.current;
       const live = current.layers.filter((l) => !l.leaving);
@@ -219,10 +219,10 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         if (!proceed) return;
       }
       if (liveDepth(current) > 1) host.pop();
-      else platform.app.exit();
+      else platform().app.exit();
     };
-    return platform.app.onBackPressed(dispatch);
-  }, [platform, host]);
+    return platform().app.onBackPressed(dispatch);
+  }, [host]);
 
   const transition = snapshot.transition;
   useEffect(() => {

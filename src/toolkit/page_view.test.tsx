@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
-import { PlatformProvider } from "../platform/context";
+import { setPlatform } from "../platform/current";
 import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
 import { Navigator, useBackHandler } from "./navigator";
 import { PageView } from "./page_view";
@@ -140,15 +140,12 @@ describe("PageView: mounting", () => {
       lockPortrait: async () => {},
     } satisfies AppControl;
     const controller = new TabController(2);
+    setPlatform({
+      app,
+      capabilities: { edgeSwipeBack: false } as PlatformCapabilities,
+    } as Partial<Platform> as Platform);
     render(
-      <PlatformProvider
-        platform={
-          {
-            app,
-            capabilities: { edgeSwipeBack: false } as PlatformCapabilities,
-          } as Partial<Platform> as Platform
-        }
-      >
+      <>
         <Navigator
           initial={
             <PageView
@@ -160,7 +157,7 @@ describe("PageView: mounting", () => {
             />
           }
         />
-      </PlatformProvider>,
+      </>,
     );
     act(() => {
       controller.index = 1;

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from "../ground/motion";
 import "./page_view.css";
 import {
   type MouseEvent as ReactMouseEvent,
@@ -50,7 +51,7 @@ function easeOutCubic(t: number): number {
 
 function motionAllowed(): boolean {
   if (typeof requestAnimationFrame !== "function") return false;
-  return !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+  return !prefersReducedMotion();
 }
 
 function place(motion: Motion, pos: number): Placement {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { clearDebugLines, debugLines } from "./debug_log";
+import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { SnackBarHost, type SnackBarOptions, useSnackBar } from "./snack_bar";
 
 function Trigger({ text, options }: { text: string; options?: SnackBarOptions }) {

@@ -10,7 +10,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { debugLog } from "./debug_log";
+import { debugLog } from "../ground/debug_log";
+import { prefersReducedMotion } from "../ground/motion";
 
 export const DEFAULT_SNACK_BAR_MS = 2000;
 
@@ -142,7 +143,7 @@ function SnackBar({ text, options }: { text: string; options: SnackBarOptions })
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== "function") return;
-    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
+    if (prefersReducedMotion()) return;
     const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: "ease-out" });
     return () => fade.cancel();
   }, []);

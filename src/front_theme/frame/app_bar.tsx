@@ -1,10 +1,11 @@
 import { type ReactNode, useState } from "react";
+import { withAlpha } from "../../ground/colors";
 import { FaIcon } from "../../myplug/icons";
 import { FxText } from "../../myplug/widgets/text/text";
-import { usePlatform } from "../../platform/context";
+import { platform } from "../../platform/current";
 import { Modal } from "../../toolkit/modal";
 import { useNavigator } from "../../toolkit/navigator";
-import { accent, withAlpha } from "../theme_data/colors";
+import { accent } from "../theme_data/AppTheme";
 import { SelectThemeDialog } from "../theme_data/SelectThemeDialog";
 import { shareInvitation } from "./share";
 
@@ -58,9 +59,8 @@ function ThemeButton() {
 }
 
 export function ShareButton() {
-  const platform = usePlatform();
   return (
-    <IconButton label="Share" onPress={(el) => shareInvitation(platform, el)}>
+    <IconButton label="Share" onPress={(el) => shareInvitation(platform(), el)}>
       <FaIcon glyph="regular:f14d" size={24} color={iconColor} />
     </IconButton>
   );

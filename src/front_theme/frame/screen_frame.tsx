@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { css, withAlpha } from "../../ground/colors";
 import { monotonicNow } from "../../toolkit/clock";
 import { useBackHandler } from "../../toolkit/navigator";
 import { useSnackBar } from "../../toolkit/snack_bar";
 import { AppTheme } from "../theme_data/AppTheme";
-import { css, withAlpha } from "../theme_data/colors";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { ScreenTheme } from "../theme_data/screen_theme";
 import { ExitGuard, exitMessage, exitWindowMs } from "./exit_guard";

@@ -1,5 +1,5 @@
+import { unawaited } from "../../ground/debug_log";
 import type { Platform, Rect } from "../../platform/types";
-import { unawaited } from "../../toolkit/debug_log";
 import { invitationText } from "./invitation";
 
 /** The rectangle of the whole screen that holds `from`, in global coordinates: the share sheet's origin. */

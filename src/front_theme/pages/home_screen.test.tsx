@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
+import { debugLines } from "../../ground/debug_log";
 import { createFakePlatform } from "../../platform/fake/fake_platform";
 import { renderScreen } from "../../test_support/harness";
-import { debugLines } from "../../toolkit/debug_log";
 import { HomeScreen } from "./home_screen";
 
 // The services are process-wide holders that keep the first platform they meet, as the app does.

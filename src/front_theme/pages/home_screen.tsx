@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { storeId } from "../../config";
 import { AdmobService } from "../../google_ads/admob_service";
+import { debugLog, unawaited } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
 import { listenNotification, NotificationApi, showNotification } from "../../notification_api";
-import { usePlatform } from "../../platform/context";
+import { platform } from "../../platform/current";
 import type { AppUpdateInfo, VersionStatus } from "../../platform/types";
 import { advancedStatusCheck, checkForUpdate, ReviewInApp } from "../../store_services";
-import { debugLog, unawaited } from "../../toolkit/debug_log";
 import { useNavigator } from "../../toolkit/navigator";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
@@ -43,7 +44,6 @@ function HeaderPicture() {
 /** The Home tab: the chapter catalogue, and the start of the engagement services. */
 export function HomeScreen() {
   useAppThemeNotifier();
-  const platform = usePlatform();
   const navigator = useNavigator();
   const [_listPartsModel] = useState(() => PartsModel.getList());
   const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
@@ -51,10 +51,10 @@ export function HomeScreen() {
   useExitGuard("everyBuild", [_updateInfo]);
   const [versionStatus, setVersionStatus] = useState<VersionStatus | null>(null);
   const started = useRef(false);
-  const permissionOnTap = platform.capabilities.notificationPromptNeedsTap;
+  const permissionOnTap = platform().capabilities.notificationPromptNeedsTap;
   const askPermission = useCallback(
-    () => unawaited(platform.notificationPermission.request(), "notification permission"),
-    [platform],
+    () => unawaited(platform().notificationPermission.request(), "notification permission"),
+    [],
   );
   // Where a prompt needs a tap, the first tap on the screen's body asks.
   const bodyRef = useCallback(
@@ -77,19 +77,21 @@ export function HomeScreen() {
         const p = run();
         if (p) unawaited(p, what);
       } catch (e) {
-        debugLog(`Unhandled error in ${what}: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`Unhandled error in ${what}: ${errorText(e)}`);
       }
     };
     step("in_app_Ads", () => AdmobService.in_app_Ads());
-    step("ReviewInApp", () => ReviewInApp(platform.review));
-    step("checkForUpdate", () => checkForUpdate(platform.appUpdate, setUpdateInfo));
+    step("ReviewInApp", () => ReviewInApp(platform().review));
+    step("checkForUpdate", () => checkForUpdate(platform().appUpdate, setUpdateInfo));
     debugLog(`hi this is _updateInfo?.updateAvailability ${null}`);
     debugLog("hi this is UpdateAvailability.updateAvailable 2");
     step("showNotification", () => showNotification(NotificationApi._notification));
     step("NotificationApi.init", () => NotificationApi.init());
     const subscription = listenNotification(onClickedNotification);
     step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
-    step("advancedStatusCheck", () => advancedStatusCheck(platform.storeVersion, storeId, setVersionStatus));
+    step("advancedStatusCheck", () =>
+      advancedStatusCheck(platform().storeVersion, storeId, setVersionStatus),
+    );
     // Reminders only show once the reader has allowed them: asked once the first Home screen is
     // up (the platform asks only once, and never over the consent form or an ad).
     if (!permissionOnTap) askPermission();

@@ -1,10 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { myApps, storeLink } from "../../config";
-import { PlatformProvider } from "../../platform/context";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
 import { Navigator } from "../../toolkit/navigator";
 import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
 import { resetThemeForTests } from "../theme_data/theme_test_support";
@@ -23,11 +22,9 @@ afterEach(() => vi.restoreAllMocks());
 
 function showScreen() {
   return render(
-    <PlatformProvider platform={platform}>
-      <AppThemeNotifierScope>
-        <Navigator initial={<Amendments />} />
-      </AppThemeNotifierScope>
-    </PlatformProvider>,
+    <AppThemeNotifierScope>
+      <Navigator initial={<Amendments />} />
+    </AppThemeNotifierScope>,
   );
 }
 

@@ -1,10 +1,10 @@
 import "./my_apps.css";
 import { type MyAppEntry, myApps } from "../../config";
+import { unawaited } from "../../ground/debug_log";
 import { FaIcon } from "../../myplug/icons";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
-import { usePlatform } from "../../platform/context";
-import { unawaited } from "../../toolkit/debug_log";
+import { platform } from "../../platform/current";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -30,13 +30,12 @@ function IconPlaceholder() {
 
 /** One app of the grid: its icon and name; a tap opens its store page. */
 const _ProductListWidget = function ProductListWidget({ appName, imageUrl, storeUrl }: MyAppEntry) {
-  const platform = usePlatform();
   return (
     <FxContainer
       className="app-tile"
       clip="antiAlias"
       aria-label={appName}
-      onTap={() => unawaited(platform.urls.open(storeUrl), "open store page")}
+      onTap={() => unawaited(platform().urls.open(storeUrl), "open store page")}
     >
       <div className="app-tile-image">
         <NetworkImage url={imageUrl} placeholder={<IconPlaceholder />} />

@@ -1,10 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { developerPageLink, messengerGroupLink, storeId } from "../../config";
-import { PlatformProvider } from "../../platform/context";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
 import { Navigator } from "../../toolkit/navigator";
 import { invitationText } from "../frame/invitation";
 import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
@@ -22,11 +21,9 @@ beforeEach(() => {
 
 async function showScreen() {
   render(
-    <PlatformProvider platform={platform}>
-      <AppThemeNotifierScope>
-        <Navigator initial={<ProfileScreen />} />
-      </AppThemeNotifierScope>
-    </PlatformProvider>,
+    <AppThemeNotifierScope>
+      <Navigator initial={<ProfileScreen />} />
+    </AppThemeNotifierScope>,
   );
   await act(() => platform.settle());
 }

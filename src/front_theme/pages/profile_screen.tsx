@@ -1,16 +1,17 @@
 import "./profile_screen.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { developerPageLink, messengerGroupLink, storeId } from "../../config";
+import { withAlpha } from "../../ground/colors";
+import { unawaited } from "../../ground/debug_log";
 import { FaIcon, FeatherIcon } from "../../myplug/icons";
 import { FxCard } from "../../myplug/widgets/card/card";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
-import { usePlatform } from "../../platform/context";
-import { unawaited } from "../../toolkit/debug_log";
+import { platform } from "../../platform/current";
 import { useThemeChooser } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
 import { shareInvitation } from "../frame/share";
-import { accent, withAlpha } from "../theme_data/colors";
+import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 
 const iconColor = withAlpha(accent, 240);
@@ -34,17 +35,18 @@ function EntryRow({ text, icon, onTap, chevron }: Entry) {
 }
 
 function usePrivacyOptionsRequired(): boolean {
-  const platform = usePlatform();
   const [required, setRequired] = useState(false);
   useEffect(() => {
     let live = true;
-    void platform.adConsent.privacyOptionsRequired().then((answer) => {
-      if (live) setRequired(answer);
-    });
+    void platform()
+      .adConsent.privacyOptionsRequired()
+      .then((answer) => {
+        if (live) setRequired(answer);
+      });
     return () => {
       live = false;
     };
-  }, [platform]);
+  }, []);
   return required;
 }
 
@@ -52,11 +54,10 @@ function usePrivacyOptionsRequired(): boolean {
 export function ProfileScreen() {
   useAppThemeNotifier();
   useExitGuard("everyBuild");
-  const platform = usePlatform();
   const chooser = useThemeChooser();
   const privacyOptions = usePrivacyOptionsRequired();
 
-  const open = (url: string) => unawaited(platform.urls.open(url), `open ${url}`);
+  const open = (url: string) => unawaited(platform().urls.open(url), `open ${url}`);
   const entries: Entry[] = [
     {
       text: "Change Theme",
@@ -67,7 +68,7 @@ export function ProfileScreen() {
     {
       text: "Please Share",
       icon: <FaIcon glyph="regular:f14d" size={30} color={iconColor} />,
-      onTap: (row) => shareInvitation(platform, row),
+      onTap: (row) => shareInvitation(platform(), row),
       chevron: true,
     },
     {
@@ -80,7 +81,7 @@ export function ProfileScreen() {
       text: "Rate Us",
       icon: <FaIcon glyph="regular:f005" size={30} color={iconColor} />,
       onTap: () =>
-        unawaited(platform.review.openStoreListing({ appStoreId: storeId, writeReview: true }), "Rate Us"),
+        unawaited(platform().review.openStoreListing({ appStoreId: storeId, writeReview: true }), "Rate Us"),
       chevron: true,
     },
     // Only where the ad network's consent step asks for a way back to the consent form.
@@ -89,7 +90,7 @@ export function ProfileScreen() {
           {
             text: "Privacy Options",
             icon: <FaIcon glyph="solid:f3ed" size={30} color={iconColor} />,
-            onTap: () => unawaited(platform.adConsent.showPrivacyOptions(), "Privacy Options"),
+            onTap: () => unawaited(platform().adConsent.showPrivacyOptions(), "Privacy Options"),
             chevron: true,
           },
         ]

@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
+import { debugLog } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
-import { debugLog } from "../../toolkit/debug_log";
 import { useNavigator } from "../../toolkit/navigator";
-import { accent } from "../theme_data/colors";
+import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { ScreenTheme } from "../theme_data/screen_theme";
 
@@ -35,7 +36,7 @@ export function SplashScreen() {
           if (!gone) navigator.replace(<AppNavigation />);
         },
         (e: unknown) => {
-          debugLog(`The app did not load, trying again: ${e instanceof Error ? e.message : String(e)}`);
+          debugLog(`The app did not load, trying again: ${errorText(e)}`);
           if (!gone) timer = setTimeout(() => show(loadShell()), retryMs);
         },
       );

@@ -1,14 +1,14 @@
-import { usePlatform } from "../../platform/context";
+import { css } from "../../ground/colors";
+import { unawaited } from "../../ground/debug_log";
+import { platform } from "../../platform/current";
 import type { VersionStatus } from "../../platform/types";
 import { updateDialogText } from "../../store_services";
-import { unawaited } from "../../toolkit/debug_log";
 import { Modal } from "../../toolkit/modal";
-import { accent, css } from "../theme_data/colors";
+import { accent } from "../theme_data/AppTheme";
 import { useScreenTheme } from "../theme_data/screen_theme";
 
 /** "Emergency Update": shown while the store has a newer version; back or outside only closes it. */
 export function UpdateDialog({ status, onClose }: { status: VersionStatus | null; onClose: () => void }) {
-  const platform = usePlatform();
   const theme = useScreenTheme();
   // The light alert's buttons take the primary blue; on the dark card only the accent reads well.
   const action = { color: css(theme.brightness === "dark" ? accent : theme.colorScheme.primary) };
@@ -30,13 +30,18 @@ export function UpdateDialog({ status, onClose }: { status: VersionStatus | null
               className="alert-button"
               style={action}
               onClick={() => {
-                unawaited(platform.storeVersion.launchUpdate(status), "Update Now");
+                unawaited(platform().storeVersion.launchUpdate(status), "Update Now");
                 onClose();
               }}
             >
               Update Now
             </button>
-            <button type="button" className="alert-button" style={action} onClick={() => platform.app.exit()}>
+            <button
+              type="button"
+              className="alert-button"
+              style={action}
+              onClick={() => platform().app.exit()}
+            >
               Exit
             </button>
           </div>

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { css, withAlpha } from "../../ground/colors";
 import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
@@ -8,7 +9,6 @@ import { DiscreteSlider } from "../../toolkit/slider";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame } from "../frame/screen_frame";
 import { AppTheme } from "../theme_data/AppTheme";
-import { css, withAlpha } from "../theme_data/colors";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
 import { BodyText } from "./body_text";

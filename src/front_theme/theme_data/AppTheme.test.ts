@@ -1,7 +1,7 @@
+import { css, withAlpha } from "../../ground/colors";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
 import { AppTheme, CustomAppTheme } from "./AppTheme";
-import { css, withAlpha } from "./colors";
 import { resetThemeForTests } from "./theme_test_support";
 
 afterEach(resetThemeForTests);

@@ -1,5 +1,4 @@
-import { type Argb, accent } from "./colors";
-import { themeModeState } from "./theme_mode";
+import type { Argb } from "../../ground/colors";
 import {
   makeTheme,
   type TextRole,
@@ -7,7 +6,11 @@ import {
   type TextTheme,
   type ThemeData,
   uniformTextTheme,
-} from "./theme_types";
+} from "../../myplug/themes/theme_types";
+import { themeModeState } from "./theme_mode";
+
+/** The accent colour, opaque sky blue; tints of it lower only its alpha. */
+export const accent: Argb = 0xff00bfff;
 
 /** The application's colour set; both modes carry the same accent. */
 export class CustomAppTheme {

@@ -1,6 +1,6 @@
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
 import { AppTheme, CustomAppTheme } from "./AppTheme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
 import { installPreferenceStore, memoryStore, resetThemeForTests, settle } from "./theme_test_support";

@@ -1,7 +1,8 @@
+import { debugLog, unawaited } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
 import { platform } from "../../platform/current";
-import { debugLog, unawaited } from "../../toolkit/debug_log";
 import { AppTheme } from "./AppTheme";
 import { themeModeState } from "./theme_mode";
 
@@ -15,7 +16,6 @@ function parseStoredMode(text: string): number | undefined {
   return value === 0 ? 0 : value; // "-0" is 0
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const quoted = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
 /**
@@ -58,7 +58,7 @@ export class AppThemeNotifier {
       try {
         listener();
       } catch (e) {
-        debugLog(`Theme listener failed: ${describe(e)}`);
+        debugLog(`Theme listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -78,7 +78,7 @@ export class AppThemeNotifier {
     try {
       stored = await platform().preferences.get(THEME_MODE_KEY);
     } catch (e) {
-      debugLog(`Theme mode not loaded: ${describe(e)}`);
+      debugLog(`Theme mode not loaded: ${errorText(e)}`);
       return;
     }
     let mode = 1;
@@ -104,12 +104,12 @@ export class AppThemeNotifier {
       const store = platform().preferences;
       unawaited(
         store.set(THEME_MODE_KEY, String(mode)).catch((e: unknown) => {
-          debugLog(`Theme mode not stored: ${describe(e)}`);
+          debugLog(`Theme mode not stored: ${errorText(e)}`);
         }),
         "AppThemeNotifier.updateTheme",
       );
     } catch (e) {
-      debugLog(`Theme mode not stored: ${describe(e)}`);
+      debugLog(`Theme mode not stored: ${errorText(e)}`);
     }
   }
 

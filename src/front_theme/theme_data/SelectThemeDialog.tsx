@@ -1,12 +1,12 @@
 import "./SelectThemeDialog.css";
 import { useId } from "react";
-import { unawaited } from "../../toolkit/debug_log";
+import { css } from "../../ground/colors";
+import { unawaited } from "../../ground/debug_log";
+import { textStyleCss } from "../../myplug/themes/theme_types";
 import { AppTheme } from "./AppTheme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
-import { css } from "./colors";
 import { useAppThemeNotifier, useAppThemeNotifierOnce } from "./notifier_scope";
 import { useScreenTheme } from "./screen_theme";
-import { textStyleCss } from "./theme_types";
 
 const ROWS = [
   { text: "Light Theme", value: 1, selectedColor: "primary" },

@@ -17,11 +17,11 @@
  * and `color-scheme` follows the brightness, so native controls match.
  */
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { css } from "../../ground/colors";
 import { FxAppTheme } from "../../myplug/themes/app_theme";
-import { AppTheme } from "./AppTheme";
-import { accent, css } from "./colors";
+import type { ThemeData } from "../../myplug/themes/theme_types";
+import { AppTheme, accent } from "./AppTheme";
 import { useOptionalAppThemeNotifier } from "./notifier_scope";
-import type { ThemeData } from "./theme_types";
 
 export function buildScreenTheme(): ThemeData {
   const kit = FxAppTheme.theme;

@@ -1,5 +1,5 @@
+import { css } from "../../ground/colors";
 import { BottomWaveClipperDivider, useClipPath } from "../theme_data/clipping";
-import { css } from "../theme_data/colors";
 
 /** Saffron, white and green: the chapter cards and the reader's upper band. */
 export const saffronWhiteGreen = [

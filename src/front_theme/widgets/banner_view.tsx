@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { usePlatform } from "../../platform/context";
+import { platform } from "../../platform/current";
 import type { BannerAd } from "../../platform/types";
 import { usePageActive } from "../../toolkit/navigator";
 import { useAnyDialogOpen } from "../../toolkit/open_dialogs";
@@ -10,7 +10,7 @@ import { useAnyDialogOpen } from "../../toolkit/open_dialogs";
  * failed load leaves the box empty, in its place. With no ad network the box takes no space.
  */
 export function BannerView({ banner }: { banner: BannerAd }) {
-  const { capabilities } = usePlatform();
+  const { capabilities } = platform();
   const onTop = usePageActive();
   const dialogOpen = useAnyDialogOpen();
   const visible = onTop && !dialogOpen;

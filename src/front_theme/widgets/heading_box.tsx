@@ -1,6 +1,7 @@
+import { withAlpha } from "../../ground/colors";
 import { lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
-import { accent, withAlpha } from "../theme_data/colors";
+import { accent } from "../theme_data/AppTheme";
 
 /** The tinted box over a list: "Chapters", a chapter's label, "Schedules". */
 export function HeadingBox({ text }: { text: string }) {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { withAlpha } from "../../ground/colors";
 import { FeatherIcon } from "../../myplug/icons";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
-import { AppTheme } from "../theme_data/AppTheme";
-import { accent, withAlpha } from "../theme_data/colors";
+import { AppTheme, accent } from "../theme_data/AppTheme";
 import { BandStrip } from "./band_strip";
 
 /**

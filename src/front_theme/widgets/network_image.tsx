@@ -1,8 +1,8 @@
 import "./network_image.css";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { debugLog } from "../../ground/debug_log";
 import { FaIcon } from "../../myplug/icons";
-import { usePlatform } from "../../platform/context";
-import { debugLog } from "../../toolkit/debug_log";
+import { platform } from "../../platform/current";
 
 type Outcome = { url: string; src: string } | { url: string; failed: true };
 
@@ -13,7 +13,7 @@ type Outcome = { url: string; src: string } | { url: string; failed: true };
  * carries the name.
  */
 export function NetworkImage({ url, placeholder }: { url: string; placeholder: ReactNode }) {
-  const { images } = usePlatform();
+  const { images } = platform();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   // Asked at every build, so an image another tile loaded meanwhile shows without a load of its own.
   const cached = images.peek(url);

@@ -1,5 +1,5 @@
 import type { ReactElement, SVGProps } from "react";
-import { css } from "../../front_theme/theme_data/colors";
+import { css } from "../../ground/colors";
 
 export interface IconProps<G> {
   glyph: G;

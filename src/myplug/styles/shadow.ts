@@ -1,4 +1,4 @@
-import { css, withAlpha } from "../../front_theme/theme_data/colors";
+import { css, withAlpha } from "../../ground/colors";
 
 export enum FxShadowPosition {
   bottom = "bottom",

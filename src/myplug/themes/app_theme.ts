@@ -1,4 +1,4 @@
-import { makeTheme, stockTextTheme, type ThemeData } from "../../front_theme/theme_data/theme_types";
+import { makeTheme, stockTextTheme, type ThemeData } from "./theme_types";
 
 export enum FxAppThemeType {
   light = "light",

@@ -1,4 +1,4 @@
-import type { Argb } from "../../front_theme/theme_data/colors";
+import type { Argb } from "../../ground/colors";
 
 export enum FxCustomThemeType {
   light = "light",

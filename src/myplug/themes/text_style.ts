@@ -1,4 +1,4 @@
-import { css } from "../../front_theme/theme_data/colors";
+import { css } from "../../ground/colors";
 import { FxAppTheme } from "./app_theme";
 
 export enum FxTextSize {

@@ -207,11 +207,8 @@ export function createFakePlatform(
   const fake = {
     kind: "fake",
     capabilities: {
-      scheduledNotifications: true,
       adNetwork: true,
       notificationPromptNeedsTap: false,
-      appStore: true,
-      inAppReview: true,
       edgeSwipeBack: false,
       ...options.capabilities,
     },

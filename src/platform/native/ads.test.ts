@@ -1,7 +1,7 @@
 // The native ad adapter against a recording fake of the AdMob plugin (and of the App plugin's
 // state events), written from their type definitions: every call is recorded with its options.
 import type { AdMobPlugin } from "@capacitor-community/admob";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import type { BannerListener } from "../types";
 import { APP_OPEN_LIFETIME_MS, BANNER_ANSWER_MS, createNativeAds, FOREGROUND_WINDOW_MS } from "./ads";
 import { createOverlays, type Overlays } from "./overlays";

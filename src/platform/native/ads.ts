@@ -14,8 +14,8 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
-import { debugLog, unawaited } from "../../toolkit/debug_log";
-import { toError } from "../safe_url";
+import { debugLog, unawaited } from "../../ground/debug_log";
+import { toError } from "../../ground/errors";
 import type { AdConsent, AdvertisingService, BannerAd, BannerListener } from "../types";
 import type { Overlays } from "./overlays";
 

@@ -1,6 +1,8 @@
-import { storeLink } from "../../config";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { createNativePlatform, versionStatusOf } from "./native_platform";
+
+const storeLink = "https://play.google.com/store/apps/details?id=test.app";
+const config = { appVersion: "1.0.3", storeLink };
 
 const plugins = vi.hoisted(() => ({
   back: null as (() => void) | null,
@@ -45,7 +47,7 @@ describe("versionStatusOf", () => {
     ["Android, update available", info(2, { availableVersionCode: "4" }), "build 4", true],
     ["Android, up to date", info(1), "1.0.3", false],
   ])("%s", (_, answer, storeVersion, canUpdate) => {
-    expect(versionStatusOf(answer)).toEqual({
+    expect(versionStatusOf(answer, storeLink)).toEqual({
       localVersion: "1.0.3",
       storeVersion,
       appStoreLink: storeLink,
@@ -55,20 +57,20 @@ describe("versionStatusOf", () => {
   });
 
   it("gives no status when the store cannot tell", () => {
-    expect(versionStatusOf(info(0))).toBeNull();
+    expect(versionStatusOf(info(0), storeLink)).toBeNull();
   });
 });
 
 describe("native platform", () => {
   it("passes preferences through", async () => {
-    const p = createNativePlatform();
+    const p = createNativePlatform(config);
     expect(await p.preferences.get("themeMode")).toBe("2");
     await p.preferences.set("themeMode", "1");
     expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: "themeMode", value: "1" });
   });
 
   it("routes the back button to current handlers and exits through the plugin", () => {
-    const p = createNativePlatform();
+    const p = createNativePlatform(config);
     const a = vi.fn();
     const b = vi.fn();
     p.app.onBackPressed(a);
@@ -86,13 +88,13 @@ describe("native platform", () => {
 
   it("resolves the portrait lock even when the plugin refuses", async () => {
     plugins.ScreenOrientation.lock.mockRejectedValueOnce(new Error("not supported"));
-    await expect(createNativePlatform().app.lockPortrait()).resolves.toBeUndefined();
+    await expect(createNativePlatform(config).app.lockPortrait()).resolves.toBeUndefined();
     expect(debugLines()).toEqual(["lockPortrait failed: not supported"]);
   });
 
   it("logs a cancelled share instead of failing", async () => {
     plugins.Share.share.mockRejectedValueOnce(new Error("Share canceled"));
-    await createNativePlatform().share.share("invite", { x: 0, y: 0, width: 1, height: 1 });
+    await createNativePlatform(config).share.share("invite", { x: 0, y: 0, width: 1, height: 1 });
     expect(plugins.Share.share).toHaveBeenCalledWith({ text: "invite" });
     expect(debugLines()).toEqual(["share failed: Share canceled"]);
   });
@@ -103,7 +105,7 @@ describe("native platform", () => {
       currentVersionCode: "3",
       updateAvailability: 2,
     });
-    const p = createNativePlatform();
+    const p = createNativePlatform(config);
     expect(await p.appUpdate.checkForUpdate()).toEqual({ updateAvailability: 2 });
     const status = await p.storeVersion.getVersionStatus("id");
     if (!status) throw new Error("expected a status");

@@ -5,12 +5,11 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
 import { AppReview } from "@capawesome/capacitor-app-review";
 import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
-import { storeLink } from "../../config";
-import { httpClient } from "../../http_overrides";
-import { debugLog, unawaited } from "../../toolkit/debug_log";
+import { debugLog, unawaited } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
+import { httpClient } from "../http_overrides";
 import { createImageLoader, decodeInPage } from "../image_loader";
-import { errorText } from "../safe_url";
-import type { AppControl, Platform, VersionStatus } from "../types";
+import type { AppControl, Platform, PlatformConfig, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
@@ -21,7 +20,7 @@ const UPDATE_UNKNOWN = 0;
 const UPDATE_AVAILABLE = 2;
 
 /** Android gives no version name for the store's build, only its code; iOS gives the name. */
-export function versionStatusOf(info: AppUpdateInfo): VersionStatus | null {
+export function versionStatusOf(info: AppUpdateInfo, storeLink: string): VersionStatus | null {
   const local = info.currentVersionName;
   const published = info.availableVersionName;
   if (info.updateAvailability === UPDATE_UNKNOWN && published === undefined) return null;
@@ -67,6 +66,7 @@ function createNativeAppControl(): AppControl {
 export type NativeOs = "android" | "ios";
 
 export function createNativePlatform(
+  config: PlatformConfig,
   os: NativeOs = Capacitor.getPlatform() === "ios" ? "ios" : "android",
 ): Platform {
   // The consent form, ads and the permission prompt take turns on the screen.
@@ -75,14 +75,7 @@ export function createNativePlatform(
   const { ads, adConsent } = createNativeAds(overlays, os);
   return {
     kind: "native",
-    capabilities: {
-      scheduledNotifications: true,
-      adNetwork: true,
-      notificationPromptNeedsTap: false,
-      appStore: true,
-      inAppReview: true,
-      edgeSwipeBack: os === "ios",
-    },
+    capabilities: { adNetwork: true, notificationPromptNeedsTap: false, edgeSwipeBack: os === "ios" },
     preferences: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
@@ -104,7 +97,7 @@ export function createNativePlatform(
       }),
     },
     storeVersion: {
-      getVersionStatus: async () => versionStatusOf(await AppUpdate.getAppUpdateInfo()),
+      getVersionStatus: async () => versionStatusOf(await AppUpdate.getAppUpdateInfo(), config.storeLink),
       async launchUpdate(status) {
         debugLog(status.appStoreLink);
         await AppUpdate.openAppStore();

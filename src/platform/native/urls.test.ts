@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { createNativeUrlOpener } from "./urls";
 
 // Recording fakes of the two plugins, shaped as their definitions: openUrl({ url }) answers

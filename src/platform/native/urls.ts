@@ -4,8 +4,9 @@
 // listed in LSApplicationQueriesSchemes, and openUrl already says whether it was taken.
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
-import { debugLog } from "../../toolkit/debug_log";
-import { errorText, webUrlOrThrow } from "../safe_url";
+import { debugLog } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
+import { webUrlOrThrow } from "../safe_url";
 import type { UrlOpener } from "../types";
 
 export function createNativeUrlOpener(): UrlOpener {

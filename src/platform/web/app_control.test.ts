@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { createWebAppControl } from "./app_control";
 
 /** A window whose history is a plain list, with popstate fired by back(). */

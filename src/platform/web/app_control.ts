@@ -1,6 +1,6 @@
 // Back presses on the web are the browser's back: one marker entry above the app's own entry is
 // popped by each back, re-pushed, and reported. Leaving the app goes back past both entries.
-import { debugLog } from "../../toolkit/debug_log";
+import { debugLog } from "../../ground/debug_log";
 import type { AppControl } from "../types";
 
 const MARKER = "veridan.back-marker";

@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import type { NotificationDetails } from "../types";
 import { createWebNotifications, nextLocalOccurrence, nextOccurrence } from "./notifications";
 

@@ -1,7 +1,7 @@
 // Notifications while the app is open: one timer per id shows a browser notification at the next
 // occurrence and re-arms for the day after. Nothing survives closing the page.
 import { Temporal } from "temporal-polyfill";
-import { debugLog } from "../../toolkit/debug_log";
+import { debugLog } from "../../ground/debug_log";
 import type { LocalNotificationService, NotificationPermission, TimeOfDay } from "../types";
 
 /** The first moment strictly after `nowMs` at which the zone's clock shows `time`. */

@@ -1,6 +1,7 @@
-import { appVersion } from "../../config";
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { createWebStore, fetchPublishedVersion, VERSION_FILE_MAX_BYTES } from "./store";
+
+const appVersion = "1.0.3";
 
 const respond = (status: number, body: string): typeof fetch =>
   vi.fn(async () => new Response(body, { status })) as unknown as typeof fetch;
@@ -94,7 +95,7 @@ describe("web store", () => {
   ])(
     "a %s published version gives availability %i and canUpdate %s",
     async (_, published, availability, canUpdate) => {
-      const store = createWebStore(respond(200, JSON.stringify({ version: published })), vi.fn());
+      const store = createWebStore(appVersion, respond(200, JSON.stringify({ version: published })), vi.fn());
       await expect(store.appUpdate.checkForUpdate()).resolves.toEqual({ updateAvailability: availability });
       await expect(store.storeVersion.getVersionStatus("id")).resolves.toEqual({
         localVersion: appVersion,
@@ -108,7 +109,7 @@ describe("web store", () => {
 
   it("the update check and the version check started together share one request; the next start asks again", async () => {
     const fetcher = respond(200, JSON.stringify({ version: appVersion }));
-    const store = createWebStore(fetcher, vi.fn());
+    const store = createWebStore(appVersion, fetcher, vi.fn());
     const start = () =>
       Promise.all([store.appUpdate.checkForUpdate(), store.storeVersion.getVersionStatus("id")]);
     await start();
@@ -119,6 +120,7 @@ describe("web store", () => {
 
   it("rejects the look-up when version.json cannot be read", async () => {
     const store = createWebStore(
+      appVersion,
       vi.fn(async () => Promise.reject(new TypeError("offline"))),
       vi.fn(),
     );
@@ -138,7 +140,7 @@ describe("web store", () => {
       },
     });
     const reload = vi.fn();
-    const store = createWebStore(respond(200, "{}"), reload);
+    const store = createWebStore(appVersion, respond(200, "{}"), reload);
     await store.storeVersion.launchUpdate({
       localVersion: "1.0.3",
       storeVersion: "1.0.4",
@@ -156,7 +158,7 @@ describe("web store", () => {
       serviceWorker: { getRegistration: async () => Promise.reject(new Error("blocked")) },
     });
     const reload = vi.fn();
-    const store = createWebStore(respond(200, "{}"), reload);
+    const store = createWebStore(appVersion, respond(200, "{}"), reload);
     await store.storeVersion.launchUpdate({
       localVersion: "1",
       storeVersion: "2",

@@ -1,8 +1,7 @@
 // The web's "store" is the deployed build: its version.json names the published version.
-import { appVersion } from "../../config";
-import { debugLog } from "../../toolkit/debug_log";
+import { debugLog } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
 import { fetchBounded } from "../bounded_fetch";
-import { errorText } from "../safe_url";
 import type { InAppUpdateService, StoreVersionService, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 
@@ -50,6 +49,7 @@ async function activateWaitingWorker(): Promise<void> {
 }
 
 export function createWebStore(
+  appVersion: string,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
   reload: () => void = () => location.reload(),
 ): { appUpdate: InAppUpdateService; storeVersion: StoreVersionService } {

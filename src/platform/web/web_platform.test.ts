@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from "../../toolkit/debug_log";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import {
   createWebPlatform,
   NO_WEB_AD_NETWORK,
@@ -79,7 +79,10 @@ describe("web URL opener", () => {
 
   it("opens the store listing for the given id", async () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    await createWebPlatform().review.openStoreListing({
+    await createWebPlatform({
+      appVersion: "1.0.3",
+      storeLink: "https://store.example/app",
+    }).review.openStoreListing({
       appStoreId: "com.tarvolen.veridan2000",
       writeReview: true,
     });
@@ -137,7 +140,10 @@ describe("edge swipe back on the web", () => {
     ["a Mac, which has no touch screen", IPAD_AS_MAC, 0, true, false, false],
     ["an installed app on Android, which has a back button", ANDROID, 5, false, true, false],
   ])("%s", (_case, ua, touchPoints, standalone, displayMode, expected) => {
-    const platform = createWebPlatform(windowWith(ua, touchPoints, standalone, displayMode));
+    const platform = createWebPlatform(
+      { appVersion: "1.0.3", storeLink: "https://store.example/app" },
+      windowWith(ua, touchPoints, standalone, displayMode),
+    );
     expect(platform.capabilities.edgeSwipeBack).toBe(expected);
   });
 });

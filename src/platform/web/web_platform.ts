@@ -1,12 +1,14 @@
-import { httpClient } from "../../http_overrides";
-import { debugLog } from "../../toolkit/debug_log";
+import { debugLog } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
+import { httpClient } from "../http_overrides";
 import { createImageLoader, decodeInPage } from "../image_loader";
-import { errorText, webUrlOrThrow } from "../safe_url";
+import { webUrlOrThrow } from "../safe_url";
 import type {
   AdvertisingService,
   BannerAd,
   LocalNotificationService,
   Platform,
+  PlatformConfig,
   PreferenceStore,
   ShareSheet,
   UrlOpener,
@@ -116,21 +118,18 @@ function installedApp(win: Window): boolean {
   return nav.standalone === true || win.matchMedia?.("(display-mode: standalone)").matches === true;
 }
 
-export function createWebPlatform(win: Window = window): Platform {
+export function createWebPlatform(config: PlatformConfig, win: Window = window): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
   const ios = isAppleMobile(win.navigator);
   // Every HTTP request goes through the process-wide client hook, looked up when it is made.
   const fetcher: typeof fetch = (input, init) => httpClient()(input, init);
-  const { appUpdate, storeVersion } = createWebStore(fetcher);
+  const { appUpdate, storeVersion } = createWebStore(config.appVersion, fetcher);
   return {
     kind: "web",
     // In a Safari tab the browser's own edge swipe goes back, and browser back pops the page.
     capabilities: {
-      scheduledNotifications: false,
       adNetwork: false,
       notificationPromptNeedsTap: true,
-      appStore: false,
-      inAppReview: false,
       edgeSwipeBack: ios && installedApp(win),
     },
     preferences: webPreferences,

@@ -1,5 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { type Argb, css } from "../../../front_theme/theme_data/colors";
+import { type Argb, css } from "../../../ground/colors";
 import { PageView } from "../../../toolkit/page_view";
 import { useSnackBarClearance } from "../../../toolkit/snack_bar";
 import { TabController } from "../../../toolkit/tab_controller";

@@ -7,7 +7,7 @@ import type {
   ReactElement,
   ReactNode,
 } from "react";
-import { css } from "../../../front_theme/theme_data/colors";
+import { css } from "../../../ground/colors";
 import { FxCustomTheme } from "../../themes/custom_theme";
 import { type FxInsets, FxSpacing, insetsToCss } from "../../utils/spacing";
 import "./container.css";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import type { Argb } from "./colors";
-import { css } from "./colors";
+import type { Argb } from "../../ground/colors";
+import { css } from "../../ground/colors";
 
 // The theme shape shared by the application's themes and the kit's, and the one builder that
 // makes all four definitions: they differ only in the few roles passed in.

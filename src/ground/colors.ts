@@ -2,9 +2,6 @@
 
 export type Argb = number;
 
-/** The accent colour, opaque sky blue; tints of it lower only its alpha. */
-export const accent: Argb = 0xff00bfff;
-
 const hex2 = (n: number) => n.toString(16).padStart(2, "0");
 
 /** CSS form of an ARGB colour: "#rrggbb" when opaque, else "#rrggbbaa". */

@@ -1,5 +1,5 @@
-import { clearDebugLines, debugLines } from "../toolkit/debug_log";
-import { registerServiceWorker } from "./register";
+import { clearDebugLines, debugLines } from "../../ground/debug_log";
+import { registerServiceWorker } from "./service_worker";
 
 const container = {} as ServiceWorkerContainer;
 
@@ -8,7 +8,6 @@ function envWith(over: Partial<Parameters<typeof registerServiceWorker>[0]> = {}
   const env = {
     production: true,
     container,
-    nativeShell: false,
     create: (url: string) => {
       urls.push(url);
       return { register: () => Promise.resolve(undefined) };
@@ -24,7 +23,6 @@ describe("registerServiceWorker", () => {
   it.each([
     ["a development build", { production: false }],
     ["a browser without service workers", { container: undefined }],
-    ["the phone apps", { nativeShell: true }],
   ])("does not register in %s", (_, over) => {
     const { env, urls } = envWith(over);
     expect(registerServiceWorker(env)).toBe(false);
