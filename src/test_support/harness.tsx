@@ -1,11 +1,11 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AppThemeNotifierScope } from "../front_theme/theme_data/notifier_scope";
-import { resetThemeForTests } from "../front_theme/theme_data/theme_test_support";
 import { clearDebugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
 import { Navigator } from "../toolkit/navigator";
+import { resetThemeForTests } from "./theme";
 
 /** Renders a screen as the app would: platform, theme notifier scope, navigator. */
 export function renderScreen(screen: ReactNode, platform: FakePlatform = createFakePlatform()) {

@@ -4,9 +4,9 @@ import { myApps, storeLink } from "../../config";
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
+import { resetThemeForTests } from "../../test_support/theme";
 import { Navigator } from "../../toolkit/navigator";
 import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
-import { resetThemeForTests } from "../theme_data/theme_test_support";
 import { Amendments } from "./my_apps";
 
 let platform: FakePlatform;

@@ -4,10 +4,10 @@ import { developerPageLink, messengerGroupLink, storeId } from "../../config";
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
+import { resetThemeForTests } from "../../test_support/theme";
 import { Navigator } from "../../toolkit/navigator";
 import { invitationText } from "../frame/invitation";
 import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
-import { resetThemeForTests } from "../theme_data/theme_test_support";
 import { ProfileScreen } from "./profile_screen";
 
 let platform: FakePlatform;

@@ -1,8 +1,8 @@
 import { css, withAlpha } from "../../ground/colors";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
+import { resetThemeForTests } from "../../test_support/theme";
 import { AppTheme, CustomAppTheme } from "./AppTheme";
-import { resetThemeForTests } from "./theme_test_support";
 
 afterEach(resetThemeForTests);
 

@@ -1,9 +1,9 @@
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
+import { platformWithPreferences, resetThemeForTests, settle } from "../../test_support/theme";
 import { AppTheme, CustomAppTheme } from "./AppTheme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
-import { installPreferenceStore, memoryStore, resetThemeForTests, settle } from "./theme_test_support";
 
 beforeEach(() => {
   resetThemeForTests();
@@ -11,8 +11,7 @@ beforeEach(() => {
 });
 
 /** A notifier over `store`, its loading finished, counting notifications from the start. */
-async function loaded(store = memoryStore()) {
-  installPreferenceStore(store);
+async function loaded(store = platformWithPreferences()) {
   const notifier = new AppThemeNotifier();
   let notified = 0;
   notifier.addListener(() => {
@@ -39,15 +38,15 @@ describe("loading the stored mode", () => {
     const { store, notified } = await loaded();
     expect(state()).toEqual({ themeMode: 1, theme: 1, ...LIGHT });
     expect(notified()).toBe(1);
-    expect(store.values.has("themeMode")).toBe(false);
-    expect(store.calls).toEqual(["get:themeMode"]);
+    expect(store.storedPreferences.has("themeMode")).toBe(false);
+    expect(store.recorded.preferenceReads).toEqual(["themeMode"]);
   });
 
   it("switches everything to dark and notifies when dark is stored", async () => {
-    const { notified, store } = await loaded(memoryStore({ themeMode: "2" }));
+    const { notified, store } = await loaded(platformWithPreferences({ themeMode: "2" }));
     expect(state()).toEqual({ themeMode: 2, theme: 2, ...DARK });
     expect(notified()).toBe(1);
-    expect(store.calls).toEqual(["get:themeMode"]);
+    expect(store.recorded.preferenceReads).toEqual(["themeMode"]);
   });
 
   // Unknown modes: the app theme falls back to light, the colour set to dark, the kit stays put.
@@ -59,7 +58,7 @@ describe("loading the stored mode", () => {
   ])("puts the unknown stored mode %s in force, leaving a %s kit as it is", async (text, kit, kitColours) => {
     FxAppTheme.defaultThemeType = kit;
     FxCustomTheme.defaultThemeType = kitColours;
-    const { notified } = await loaded(memoryStore({ themeMode: text }));
+    const { notified } = await loaded(platformWithPreferences({ themeMode: text }));
     const mode = Number(text);
     expect(state()).toEqual({
       themeMode: mode,
@@ -75,7 +74,7 @@ describe("loading the stored mode", () => {
   it.each([["abc"], ["1e9"], ['{"themeMode":2}'], [""], [" 2"], ["2.0"], ["0x2"], ["99999999999999999999"]])(
     "ignores the stored text %j: nothing changes, nothing is notified",
     async (text) => {
-      const { notified } = await loaded(memoryStore({ themeMode: text }));
+      const { notified } = await loaded(platformWithPreferences({ themeMode: text }));
       expect(state()).toEqual({ themeMode: 1, theme: 1, ...LIGHT });
       expect(notified()).toBe(0);
       expect(
@@ -85,33 +84,35 @@ describe("loading the stored mode", () => {
   );
 
   it("keeps the start state and logs when the store cannot be read", async () => {
-    const { notified } = await loaded(memoryStore({ themeMode: "2" }, { get: "fail" }));
+    const { notified } = await loaded(platformWithPreferences({ themeMode: "2" }, { failRead: true }));
     expect(state()).toEqual({ themeMode: 1, theme: 1, ...LIGHT });
     expect(notified()).toBe(0);
-    expect(debugLines()).toContain("Theme mode not loaded: storage unavailable");
+    expect(debugLines()).toContain("Theme mode not loaded: Preference read failed: themeMode");
   });
 });
 
 describe("updateTheme", () => {
   it("switches and notifies before the store is touched, even when the store never answers", async () => {
-    const store = memoryStore({}, { set: "hang" });
+    const store = platformWithPreferences({}, { stallWrite: true });
     const { notifier } = await loaded(store);
     const seen: string[] = [];
     notifier.addListener(() =>
-      seen.push(`notified at ${AppThemeNotifier._themeMode}, ${store.calls.length} calls`),
+      seen.push(
+        `notified at ${AppThemeNotifier._themeMode}, ${store.recorded.preferenceWrites.length} writes`,
+      ),
     );
     void notifier.updateTheme(2);
-    expect(seen).toEqual(["notified at 2, 1 calls"]);
+    expect(seen).toEqual(["notified at 2, 0 writes"]);
     expect(state()).toEqual({ themeMode: 2, theme: 2, ...DARK });
-    expect(store.calls).toEqual(["get:themeMode", "set:themeMode=2"]);
+    expect(store.recorded.preferenceWrites).toEqual([{ key: "themeMode", value: "2" }]);
   });
 
   it("stores the choice, which the next start loads", async () => {
-    const store = memoryStore();
+    const store = platformWithPreferences();
     const { notifier } = await loaded(store);
     await notifier.updateTheme(2);
     await settle();
-    expect(store.values.get("themeMode")).toBe("2");
+    expect(store.storedPreferences.get("themeMode")).toBe("2");
 
     resetThemeForTests();
     await loaded(store);
@@ -119,24 +120,25 @@ describe("updateTheme", () => {
   });
 
   it("stores and notifies again when the mode in force is chosen", async () => {
-    const { notifier, store, notified } = await loaded(memoryStore({ themeMode: "1" }));
+    const { notifier, store, notified } = await loaded(platformWithPreferences({ themeMode: "1" }));
     await notifier.updateTheme(1);
     await settle();
     expect(notified()).toBe(2);
-    expect(store.calls).toEqual(["get:themeMode", "set:themeMode=1"]);
+    expect(store.recorded.preferenceReads).toEqual(["themeMode"]);
+    expect(store.recorded.preferenceWrites).toEqual([{ key: "themeMode", value: "1" }]);
     expect(state()).toEqual({ themeMode: 1, theme: 1, ...LIGHT });
   });
 
   it("keeps the new mode in force and logs when the write fails", async () => {
-    const { notifier } = await loaded(memoryStore({}, { set: "fail" }));
+    const { notifier } = await loaded(platformWithPreferences({}, { failWrite: true }));
     await notifier.updateTheme(2);
     await settle();
     expect(state()).toEqual({ themeMode: 2, theme: 2, ...DARK });
-    expect(debugLines()).toContain("Theme mode not stored: storage unavailable");
+    expect(debugLines()).toContain("Theme mode not stored: Preference write failed: themeMode");
   });
 
   it("switches the kit back to light from dark", async () => {
-    const { notifier } = await loaded(memoryStore({ themeMode: "2" }));
+    const { notifier } = await loaded(platformWithPreferences({ themeMode: "2" }));
     await notifier.updateTheme(1);
     expect(state()).toEqual({ themeMode: 1, theme: 1, ...LIGHT });
   });

@@ -2,21 +2,9 @@ import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
 import { FxCustomTheme, FxCustomThemeType } from "../../myplug/themes/custom_theme";
-import { platform } from "../../platform/current";
+import { preferenceKeys, readPreference, writePreference } from "../../platform/preferences";
 import { AppTheme } from "./AppTheme";
 import { themeModeState } from "./theme_mode";
-
-const THEME_MODE_KEY = "themeMode";
-
-/** The stored text as an integer, or undefined unless it is plainly one ("-12", "2"). */
-function parseStoredMode(text: string): number | undefined {
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) return undefined;
-  return value === 0 ? 0 : value; // "-0" is 0
-}
-
-const quoted = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
 /**
  * The one change notifier every screen listens to. The mode itself is process-wide; an
@@ -74,22 +62,8 @@ export class AppThemeNotifier {
 
   /** Puts the stored mode in force; never writes. Anything unreadable leaves the theme as it is. */
   async init(): Promise<void> {
-    let stored: string | null;
-    try {
-      stored = await platform().preferences.get(THEME_MODE_KEY);
-    } catch (e) {
-      debugLog(`Theme mode not loaded: ${errorText(e)}`);
-      return;
-    }
-    let mode = 1;
-    if (stored !== null) {
-      const parsed = parseStoredMode(stored);
-      if (parsed === undefined) {
-        debugLog(`Theme mode not loaded: stored ${quoted(stored)} is not an integer`);
-        return;
-      }
-      mode = parsed;
-    }
+    const mode = await readPreference(preferenceKeys.themeMode);
+    if (mode === undefined) return;
     AppThemeNotifier.setMode(mode);
     this._changeTheme(mode);
     this.notifyListeners();
@@ -100,17 +74,7 @@ export class AppThemeNotifier {
     AppThemeNotifier.setMode(mode);
     this._changeTheme(mode);
     this.notifyListeners();
-    try {
-      const store = platform().preferences;
-      unawaited(
-        store.set(THEME_MODE_KEY, String(mode)).catch((e: unknown) => {
-          debugLog(`Theme mode not stored: ${errorText(e)}`);
-        }),
-        "AppThemeNotifier.updateTheme",
-      );
-    } catch (e) {
-      debugLog(`Theme mode not stored: ${errorText(e)}`);
-    }
+    writePreference(preferenceKeys.themeMode, mode);
   }
 
   private _changeTheme(mode: number): void {

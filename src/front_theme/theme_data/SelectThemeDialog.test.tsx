@@ -1,16 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
+import { platformWithPreferences, resetThemeForTests, settle } from "../../test_support/theme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
 import { AppThemeNotifierScope } from "./notifier_scope";
 import { SelectThemeDialog } from "./SelectThemeDialog";
 import { ScreenTheme } from "./screen_theme";
-import { installPreferenceStore, memoryStore, resetThemeForTests, settle } from "./theme_test_support";
 
 beforeEach(resetThemeForTests);
 
 async function openDialog(stored: Record<string, string> = {}) {
-  const store = memoryStore(stored);
-  installPreferenceStore(store);
+  const store = platformWithPreferences(stored);
   const closedAt: number[] = [];
   const close = vi.fn(() => closedAt.push(AppThemeNotifier._themeMode));
   render(
@@ -44,7 +43,7 @@ describe("SelectThemeDialog", () => {
     expect(closedAt).toEqual([1]);
     expect(AppThemeNotifier._themeMode).toBe(2);
     expect((dark as HTMLInputElement).checked).toBe(true);
-    expect(store.values.get("themeMode")).toBe("2");
+    expect(store.storedPreferences.get("themeMode")).toBe("2");
   });
 
   it("stores the mode in force again when its row is chosen", async () => {
@@ -52,7 +51,8 @@ describe("SelectThemeDialog", () => {
     await userEvent.click(light);
     await act(settle);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(store.calls).toEqual(["get:themeMode", "set:themeMode=1"]);
+    expect(store.recorded.preferenceReads).toEqual(["themeMode"]);
+    expect(store.recorded.preferenceWrites).toEqual([{ key: "themeMode", value: "1" }]);
   });
 
   it("chooses from the keyboard", async () => {

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { FxAppTheme, FxAppThemeType } from "../../myplug/themes/app_theme";
+import { platformWithPreferences, resetThemeForTests, settle } from "../../test_support/theme";
 import { AppTheme } from "./AppTheme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
 import { AppThemeNotifierScope, useAppThemeNotifierOnce } from "./notifier_scope";
 import { buildScreenTheme, ScreenTheme, useScreenTheme } from "./screen_theme";
-import { installPreferenceStore, memoryStore, resetThemeForTests, settle } from "./theme_test_support";
 
 beforeEach(resetThemeForTests);
 
@@ -15,7 +15,7 @@ describe("buildScreenTheme", () => {
   ])(
     "takes the kit's %s roles with the application's scheme and the accent as secondary",
     async (_, mode) => {
-      installPreferenceStore(memoryStore());
+      platformWithPreferences();
       await new AppThemeNotifier().updateTheme(mode);
       const theme = buildScreenTheme();
       expect(theme.scaffoldBackgroundColor).toBe(FxAppTheme.theme.scaffoldBackgroundColor);
@@ -43,7 +43,7 @@ function Bare() {
 
 describe("ScreenTheme", () => {
   it("writes the theme on its element and follows a switch", async () => {
-    installPreferenceStore(memoryStore());
+    platformWithPreferences();
     render(
       <AppThemeNotifierScope>
         <ScreenTheme className="screen">

@@ -1,11 +1,21 @@
 import { createFakePlatform, DEFAULT_AD_FAILURE } from "./fake_platform";
 
 describe("fake platform", () => {
-  it("keeps preferences in memory and fails reads or writes on demand", async () => {
+  it("keeps preferences in memory, records each call and fails or stalls on demand", async () => {
     const fake = createFakePlatform({ preferences: { themeMode: "2" } });
     expect(await fake.preferences.get("themeMode")).toBe("2");
     await fake.preferences.set("themeMode", "1");
     expect(fake.storedPreferences.get("themeMode")).toBe("1");
+    expect(fake.recorded.preferenceReads).toEqual(["themeMode"]);
+
+    fake.script.preferences.stallWrite = true;
+    let finished = false;
+    void fake.preferences.set("themeMode", "3").then(() => {
+      finished = true;
+    });
+    await fake.settle();
+    expect([finished, fake.storedPreferences.get("themeMode")]).toEqual([false, "1"]);
+    fake.script.preferences.stallWrite = false;
 
     fake.script.preferences.failRead = true;
     await expect(fake.preferences.get("themeMode")).rejects.toThrow(/read failed/);

@@ -1,0 +1,60 @@
+import type { AppControl, ImageLoader, Rect, ShareSheet, UrlOpener } from "../types";
+import type { FakeContext } from "./script";
+
+/** Leaving the app, back presses, sharing, links and images; `pressBack` is the platform's back. */
+export function createFakeApp({ script, recorded, later }: FakeContext) {
+  const backHandlers = new Set<() => void>();
+  const imageCache = new Map<string, string>();
+
+  const app = {
+    exit() {
+      recorded.exits++;
+    },
+    onBackPressed(handler: () => void) {
+      backHandlers.add(handler);
+      return () => {
+        backHandlers.delete(handler);
+      };
+    },
+    async lockPortrait() {
+      recorded.portraitLocks++;
+    },
+  } satisfies AppControl;
+
+  const share = {
+    async share(text: string, origin: Rect) {
+      recorded.shares.push({ text, origin });
+      if (script.shareFailure) throw script.shareFailure;
+    },
+  } satisfies ShareSheet;
+
+  const urls = {
+    async open(url: string) {
+      recorded.urls.push(url);
+      if (script.urlFailure) throw script.urlFailure;
+    },
+  } satisfies UrlOpener;
+
+  const images = {
+    load(url: string) {
+      recorded.imageLoads.push(url);
+      const scripted = script.images[url] ?? url;
+      return new Promise<string>((resolve, reject) =>
+        later(() => {
+          if (scripted instanceof Error) {
+            reject(scripted);
+          } else {
+            imageCache.set(url, scripted);
+            resolve(scripted);
+          }
+        }),
+      );
+    },
+    peek: (url: string) => imageCache.get(url),
+  } satisfies ImageLoader;
+
+  const pressBack = () => {
+    for (const handler of [...backHandlers]) handler();
+  };
+  return { app, share, urls, images, pressBack };
+}
