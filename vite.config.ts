@@ -133,7 +133,7 @@ export default defineConfig({
       // it controls the page, so the reload lands in the new build as a whole. "autoUpdate" would
       // swap the precache under a running page, whose next lazy chunk could then be missing.
       registerType: "prompt",
-      // src/pwa/register.ts registers the worker; an injected inline script would break the CSP.
+      // src/platform/web/service_worker.ts registers the worker; an injected inline script would break the CSP.
       injectRegister: false,
       strategies: "generateSW",
       manifest: webManifest,

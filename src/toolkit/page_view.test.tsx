@@ -145,19 +145,17 @@ describe("PageView: mounting", () => {
       capabilities: { edgeSwipeBack: false } as PlatformCapabilities,
     } as Partial<Platform> as Platform);
     render(
-      <>
-        <Navigator
-          initial={
-            <PageView
-              controller={controller}
-              pages={[
-                <Guarded key={0} i={0} answer={guards[0]} />,
-                <Guarded key={1} i={1} answer={guards[1]} />,
-              ]}
-            />
-          }
-        />
-      </>,
+      <Navigator
+        initial={
+          <PageView
+            controller={controller}
+            pages={[
+              <Guarded key={0} i={0} answer={guards[0]} />,
+              <Guarded key={1} i={1} answer={guards[1]} />,
+            ]}
+          />
+        }
+      />,
     );
     act(() => {
       controller.index = 1;
