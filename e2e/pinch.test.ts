@@ -1,5 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { card, openApp, topScreen } from "./helpers";
+
+test.use({ viewport: { width: 392, height: 850 } });
 
 /** Lines that scroll into view are laid out at the next rendering update: wait for it, as a reader's eyes do. */
 function nextFrames(page: Page): Promise<void> {
@@ -15,16 +17,24 @@ interface LinePlace {
   lineHeight: number;
 }
 
+const reader = '[data-page]:not([aria-hidden="true"]) [data-screen^="Detailed"]';
+
 /** The stored line and character under a point of the reader, and where that character's line is. */
 function placeAt(page: Page, x: number, y: number): Promise<LinePlace> {
   return page.evaluate(
-    ([px, py]: [number, number]) => {
+    ([px, py, sel]: [number, number, string]) => {
       const range = document.caretRangeFromPoint(px, py);
       if (!range) throw new Error("no text under the point");
       const lineEl = range.startContainer.parentElement?.closest(".reader-line");
       if (!lineEl) throw new Error("point is not on the body");
-      const lines = [...document.querySelectorAll('[data-screen="DetailedParts"] .reader-line')];
-      const rect = range.getBoundingClientRect();
+      const lines = [...document.querySelectorAll(`${sel} .reader-line`)];
+      const r = document.createRange();
+      r.setStart(range.startContainer, range.startOffset);
+      r.setEnd(
+        range.startContainer,
+        Math.min(range.startOffset + 1, range.startContainer.textContent?.length ?? 0),
+      );
+      const rect = r.getClientRects()[0] ?? r.getBoundingClientRect();
       return {
         line: lines.indexOf(lineEl),
         offset: range.startOffset,
@@ -32,14 +42,15 @@ function placeAt(page: Page, x: number, y: number): Promise<LinePlace> {
         lineHeight: Number.parseFloat(getComputedStyle(lineEl).lineHeight) || rect.height,
       };
     },
-    [x, y] as [number, number],
+    [x, y, reader] as [number, number, string],
   );
 }
 
+/** Where the line of a character found by `placeAt` is now. */
 function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight: number }> {
   return page.evaluate(
-    ([line, offset]: [number, number]) => {
-      const el = document.querySelectorAll('[data-screen="DetailedParts"] .reader-line')[line];
+    ([line, offset, sel]: [number, number, string]) => {
+      const el = document.querySelectorAll(`${sel} .reader-line`)[line];
       const text = el?.firstChild;
       if (!el || !text) throw new Error("line gone");
       const r = document.createRange();
@@ -48,77 +59,314 @@ function topOf(page: Page, place: LinePlace): Promise<{ top: number; lineHeight:
       const rect = r.getClientRects()[0] ?? r.getBoundingClientRect();
       return { top: rect.top, lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight) || rect.height };
     },
-    [place.line, place.offset] as [number, number],
+    [place.line, place.offset, reader] as [number, number, string],
   );
 }
 
-/** Opens section 2, the longest body. */
-async function openSection2(page: Page) {
-  await openApp(page);
-  await card(page, "Chapter I :  PRELIMINARY").click();
-  await topScreen(page, "ChapterScreen")
-    .getByRole("button", { name: /^Section: 2, / })
-    .click();
-  return topScreen(page, "DetailedParts");
+/** How many lines the stored line of `place` is drawn on. */
+function wrappedLines(page: Page, line: number): Promise<number> {
+  return page.evaluate(
+    ([i, sel]: [number, string]) => {
+      const el = document.querySelectorAll(`${sel} .reader-line`)[i];
+      if (!el) throw new Error("no line");
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size;
+    },
+    [line, reader] as [number, string],
+  );
 }
 
-test("pinching section 2 to 2x keeps the line under the fingers", async ({ page }) => {
-  const reader = await openSection2(page);
-  await expect(reader.getByRole("heading", { name: "DEFINITIONS" })).toBeVisible();
-
-  // Read a little way into the body first, as a reader would.
-  await reader.locator(".screen-body").evaluate((el) => {
-    el.scrollTop = 1500;
-  });
+const bodySize = (page: Page) =>
+  page.locator(`${reader} .reader-body`).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+const scrollTo = async (page: Page, top: number) => {
+  await page.locator(`${reader} .screen-body`).evaluate((el, t) => {
+    el.scrollTop = t;
+  }, top);
   await nextFrames(page);
-  const focal = { x: 196, y: 420 };
-  const before = await placeAt(page, focal.x, focal.y);
+};
 
-  const cdp = await page.context().newCDPSession(page);
+/** Opens a section from its chapter's screen. */
+async function openSection(page: Page, chapter: string, section: string) {
+  await openApp(page);
+  await card(page, chapter).click();
+  await topScreen(page, "ChapterScreen")
+    .getByRole("button", { name: new RegExp(`^Section: ${section}, `) })
+    .click();
+  const screen = topScreen(page, "DetailedParts");
+  await expect(screen.locator(".reader-body")).toBeVisible();
+  return screen;
+}
+
+/** Two fingers on a horizontal line through `at`, parting (or closing) from one spread to another. */
+async function pinch(
+  page: Page,
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  from: number,
+  to: number,
+  beforeLift?: () => Promise<void>,
+) {
   const touch = (spread: number) => [
-    { x: focal.x - spread / 2, y: focal.y, id: 1 },
-    { x: focal.x + spread / 2, y: focal.y, id: 2 },
+    { x: at.x - spread / 2, y: at.y, id: 1 },
+    { x: at.x + spread / 2, y: at.y, id: 2 },
   ];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(80) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(from) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(80 + 8 * i) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: touch(from + ((to - from) * i) / 10),
+    });
     await page.waitForTimeout(20);
   }
+  await nextFrames(page);
+  await beforeLift?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForTimeout(100);
+}
 
-  const size = await reader
-    .locator(".reader-body")
-    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-  expect(size).toBeCloseTo(17 * 2, 0);
-  const after = await topOf(page, before);
-  expect(Math.abs(after.top + after.lineHeight / 2 - focal.y)).toBeLessThanOrEqual(after.lineHeight);
-  expect(before.line).toBeGreaterThan(0);
-  // The text grew, not the page.
-  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+test.describe("a pinch keeps the character under the fingers on the line under them", () => {
+  // In: from the slider's largest size, 36 px, to half of it; out: from 17 px to twice it.
+  for (const [direction, from, to] of [
+    ["out", 80, 160],
+    ["in", 160, 80],
+  ] as const) {
+    // Near the end: three screens before it, so that a text shrunk to half still fills the view below the fingers.
+    for (const [position, scroll] of [
+      ["near the top", 800],
+      ["in the middle", "middle"],
+      ["near the end", "end"],
+    ] as const) {
+      test(`pinch ${direction}, ${position} of section 2`, async ({ page }) => {
+        const screen = await openSection(page, "Chapter I", "2");
+        const start = direction === "in" ? 36 : 17;
+        if (direction === "in") {
+          await screen.getByRole("button", { name: "Text size" }).click();
+          await screen.getByRole("slider", { name: "Text size" }).focus();
+          await page.keyboard.press("End");
+        }
+        await screen.locator(".screen-body").evaluate((el, at) => {
+          el.scrollTop =
+            at === "middle" ? el.scrollHeight / 2 : at === "end" ? el.scrollHeight - 3 * el.clientHeight : at;
+        }, scroll);
+        await nextFrames(page);
+        const focal = { x: 196, y: 420 };
+        const before = await placeAt(page, focal.x, focal.y);
+        const cdp = await page.context().newCDPSession(page);
+        let wrappedInGesture = 0;
+        await pinch(page, cdp, focal, from, to, async () => {
+          wrappedInGesture = await wrappedLines(page, before.line);
+        });
+
+        // When the fingers lift, and after every later frame until the text has settled.
+        for (let frame = 0; frame < 8; frame++) {
+          const after = await topOf(page, before);
+          expect(Math.abs(after.top + after.lineHeight / 2 - focal.y), `frame ${frame}`).toBeLessThanOrEqual(
+            after.lineHeight,
+          );
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+        }
+        await page.waitForTimeout(1000);
+        const settled = await topOf(page, before);
+        expect(Math.abs(settled.top + settled.lineHeight / 2 - focal.y)).toBeLessThanOrEqual(
+          settled.lineHeight,
+        );
+        expect(await bodySize(page)).toBeCloseTo((start * to) / from, 0);
+        // The lines break at the lift as they did while the fingers moved.
+        expect(await wrappedLines(page, before.line)).toBe(wrappedInGesture);
+        expect(await pageZoom(page)).toBe(1);
+      });
+    }
+  }
+});
+
+test.describe("what a pinch moves depends on where it starts", () => {
+  const cases = [
+    { start: "the text", chapter: "Chapter I", section: "2", at: "text", scales: true },
+    {
+      start: "the blank space under a short section",
+      chapter: "Chapter X",
+      section: "49",
+      at: "blank",
+      scales: true,
+    },
+    { start: "the title box", chapter: "Chapter I", section: "2", at: "title", scales: false },
+    { start: "the slider row", chapter: "Chapter I", section: "2", at: "slider", scales: false },
+  ] as const;
+  for (const c of cases) {
+    test(`a pinch that starts on ${c.start} ${c.scales ? "scales the text" : "moves nothing"}, never the page`, async ({
+      page,
+    }) => {
+      const screen = await openSection(page, c.chapter, c.section);
+      await screen.getByRole("button", { name: "Text size" }).click();
+      const slider = screen.getByRole("slider", { name: "Text size" });
+      const target = {
+        text: screen.locator(".reader-body"),
+        blank: screen.locator(".reader-column"),
+        title: screen.getByRole("heading", { level: 2 }),
+        slider,
+      }[c.at];
+      const box = await target.boundingBox();
+      if (!box) throw new Error("nothing to pinch on");
+      const at = {
+        x: 196,
+        y: c.at === "blank" ? box.y + box.height - 60 : Math.min(600, box.y + box.height / 2),
+      };
+      const cdp = await page.context().newCDPSession(page);
+      await pinch(page, cdp, at, 60, 180);
+      await page.waitForTimeout(200);
+      expect(await bodySize(page)).toBeCloseTo(c.scales ? 51 : 17, 0);
+      await expect(slider).toHaveAttribute("aria-valuenow", "5");
+      expect(await pageZoom(page)).toBe(1);
+    });
+  }
+
+  test("other screens keep the browser's zoom", async ({ page }) => {
+    await openApp(page);
+    await card(page, "Chapter I").click();
+    const cdp = await page.context().newCDPSession(page);
+    await pinch(page, cdp, { x: 196, y: 500 }, 60, 180);
+    await page.waitForTimeout(300);
+    expect(await pageZoom(page)).toBeGreaterThan(1.5);
+  });
+});
+
+test("the slider row stays under the finger and its value can be seen while it is dragged", async ({
+  page,
+}) => {
+  const screen = await openSection(page, "Chapter I", "2");
+  await screen.getByRole("button", { name: "Text size" }).click();
+  const slider = screen.getByRole("slider", { name: "Text size" });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error("no slider");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger(box.x + 32) });
+  const tops: number[] = [];
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: finger(box.x + 32 + ((box.width - 64) * i) / 10),
+    });
+    await nextFrames(page);
+    tops.push((await slider.boundingBox())?.y ?? Number.NaN);
+    // Every corner of the indicator is the topmost thing drawn there: nothing covers or clips it.
+    const seen = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>("[data-indicator]");
+      if (!el) return "no indicator";
+      el.style.pointerEvents = "auto";
+      const r = el.firstElementChild?.getBoundingClientRect() ?? el.getBoundingClientRect();
+      const corners: [number, number][] = [
+        [r.left + 2, r.top + 2],
+        [r.right - 2, r.top + 2],
+        [r.left + 2, r.bottom - 2],
+        [r.right - 2, r.bottom - 2],
+      ];
+      const hidden = corners.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y)));
+      el.style.pointerEvents = "none";
+      return hidden.length === 0 ? el.textContent : `covered at ${JSON.stringify(hidden)}`;
+    });
+    expect(seen).toBe(String(i * 10));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  expect(await bodySize(page)).toBe(36);
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
 });
 
 test("a slider step keeps the line at the top of the view at the top", async ({ page }) => {
-  const reader = await openSection2(page);
-  await reader.getByRole("button", { name: "Text size" }).click();
-  const body = reader.locator(".screen-body");
-  await body.evaluate((el) => {
-    el.scrollTop = 2000;
-  });
-  await nextFrames(page);
-  const view = await body.boundingBox();
+  const screen = await openSection(page, "Chapter I", "2");
+  await screen.getByRole("button", { name: "Text size" }).click();
+  await scrollTo(page, 2000);
+  const view = await screen.locator(".screen-body").boundingBox();
   if (!view) throw new Error("no reader body");
   // The slider scrolls with the text, so it is reached by keyboard here.
   const before = await placeAt(page, 40, view.y + 4);
-  await reader
+  await screen
     .getByRole("slider", { name: "Text size" })
     .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
   await page.keyboard.press("End");
-  await page.waitForTimeout(100);
-  const size = await reader
-    .locator(".reader-body")
-    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-  expect(size).toBe(36);
+  await page.waitForTimeout(1000);
+  expect(await bodySize(page)).toBe(36);
   const after = await topOf(page, before);
   expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(after.lineHeight);
+});
+
+test("section 2's scroll height holds from the first frame to the end of the text", async ({ page }) => {
+  await openApp(page);
+  await card(page, "Chapter I").click();
+  // Read in the very frame the reader first appears.
+  const first = page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        const look = () => {
+          const el = document.querySelector(`${sel} .screen-body`);
+          if (el) done(el.scrollHeight);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    reader,
+  );
+  await topScreen(page, "ChapterScreen")
+    .getByRole("button", { name: /^Section: 2, / })
+    .click();
+  const heights = [await first];
+  const body = topScreen(page, "DetailedParts").locator(".screen-body");
+  const { scrollHeight, clientHeight } = await body.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  for (let top = 0; top < scrollHeight; top += clientHeight / 2) {
+    await scrollTo(page, top);
+    heights.push(await body.evaluate((el) => el.scrollHeight));
+  }
+  expect(Math.max(...heights) / Math.min(...heights)).toBeLessThanOrEqual(1.02);
+});
+
+test.describe("the line at the top of the view stays there", () => {
+  for (const [what, jump, resize] of [
+    ["after a jump far into the text", 6000, false],
+    ["after a rotation just after a jump", 6000, true],
+    ["after a rotation in the middle", 2500, true],
+  ] as const) {
+    test(what, async ({ page }) => {
+      const screen = await openSection(page, "Chapter I", "2");
+      await scrollTo(page, jump);
+      const view = await screen.locator(".screen-body").boundingBox();
+      if (!view) throw new Error("no reader body");
+      const before = await placeAt(page, 30, view.y + 2);
+      if (resize) {
+        await page.setViewportSize({ width: 850, height: 392 });
+        await nextFrames(page);
+      }
+      await page.waitForTimeout(1000);
+      const after = await topOf(page, before);
+      const nowView = await screen.locator(".screen-body").boundingBox();
+      // The character stays on the top line of the view.
+      expect(after.top).toBeGreaterThanOrEqual((nowView?.y ?? 0) - after.lineHeight);
+      expect(after.top).toBeLessThanOrEqual((nowView?.y ?? 0) + 2);
+      if (!resize) expect(after.top).toBeCloseTo(before.top, 0);
+    });
+  }
+});
+
+test("the chapter screens and the schedules list can always be dragged", async ({ page }) => {
+  await openApp(page);
+  const draggable = async (name: string) => {
+    const body = topScreen(page, name).locator(".screen-body");
+    await expect(body).toBeVisible();
+    return body.evaluate((el) => {
+      el.scrollTop = 50;
+      return el.scrollHeight > el.clientHeight && el.scrollTop > 0;
+    });
+  };
+  for (const chapter of ["Chapter I", "Chapter IV", "Chapter XII", "Chapter XIIA"]) {
+    await card(page, chapter).click();
+    expect(await draggable("ChapterScreen"), chapter).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect(topScreen(page, "HomeScreen")).toBeVisible();
+  }
+  await page.getByRole("tab", { name: "Short." }).click();
+  expect(await draggable("SectionsShort")).toBe(true);
 });

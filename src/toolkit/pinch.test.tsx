@@ -19,9 +19,9 @@ const runFrame = () => {
   for (const f of due) f(0);
 };
 
-function setUp() {
+function setUp(accepts?: PinchOptions["accepts"]) {
   const handlers = { onStart: vi.fn(), onUpdate: vi.fn(), onEnd: vi.fn() };
-  const view = render(<Pinchable {...handlers} />);
+  const view = render(<Pinchable {...handlers} accepts={accepts} />);
   return { ...handlers, el: screen.getByTestId("text"), view };
 }
 
@@ -108,6 +108,48 @@ describe("usePinch", () => {
     expect(onUpdate.mock.calls).toEqual([[2, { x: 120, y: 100 }]]);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    {
+      via: "pointers",
+      down: (el: HTMLElement, x: number[]) => {
+        for (const [i, cx] of x.entries()) fireEvent.pointerDown(el, finger(i + 1, cx));
+      },
+      move: (el: HTMLElement, x: number[]) => {
+        for (const [i, cx] of x.entries()) fireEvent.pointerMove(el, finger(i + 1, cx));
+      },
+      up: (el: HTMLElement) => {
+        for (const id of [1, 2]) fireEvent.pointerUp(el, finger(id, 0));
+      },
+    },
+    {
+      via: "touches",
+      down: (el: HTMLElement, x: number[]) =>
+        fireEvent.touchStart(el, { touches: x.map((clientX) => ({ clientX, clientY: 300 })) }),
+      move: (el: HTMLElement, x: number[]) =>
+        fireEvent.touchMove(el, { touches: x.map((clientX) => ({ clientX, clientY: 300 })) }),
+      up: (el: HTMLElement) => fireEvent.touchEnd(el, { touches: [] }),
+    },
+  ])(
+    "ignores a gesture refused by where its first finger went down, to its end ($via)",
+    ({ down, move, up }) => {
+      // Refused when the first finger is left of x = 150.
+      const accepts = vi.fn((at: { x: number }) => at.x >= 150);
+      const { el, onStart, onUpdate, onEnd } = setUp(accepts);
+      down(el, [100, 200]);
+      move(el, [50, 250]);
+      runFrame();
+      up(el);
+      expect(accepts).toHaveBeenCalledWith({ x: 100, y: 300 });
+      expect([onStart, onUpdate, onEnd].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      // The next gesture is judged afresh.
+      down(el, [200, 300]);
+      move(el, [150, 350]);
+      runFrame();
+      up(el);
+      expect([onStart, onUpdate, onEnd].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    },
+  );
 
   it("stops listening when the element goes", () => {
     const { el, view, onStart } = setUp();

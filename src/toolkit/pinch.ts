@@ -6,20 +6,22 @@ export interface PinchPoint {
 }
 
 export interface PinchOptions {
+  /** Whether a gesture whose first finger went down at `first` is taken; a refused one is ignored to its end. */
+  accepts?(first: PinchPoint): boolean;
   onStart(focal: PinchPoint): void;
   /** scale: present finger spread / spread at the start; at most once per animation frame. */
   onUpdate(scale: number, focal: PinchPoint): void;
   onEnd?(): void;
 }
 
-type Source = "pointer" | "touch";
+type Source = "pointer" | "touch" | "refused";
 
 const spread = (a: PinchPoint, b: PinchPoint) => Math.hypot(a.x - b.x, a.y - b.y);
 const midpoint = (a: PinchPoint, b: PinchPoint) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 /**
- * Two-finger scale gesture on one element. One finger keeps scrolling natively (pan-y), and
- * page zoom stays with the browser everywhere else.
+ * Two-finger scale gesture on one element. One finger keeps scrolling natively (pan-y); the
+ * element never lets the browser zoom the page.
  */
 export function usePinch(options: PinchOptions): (element: HTMLElement | null) => (() => void) | undefined {
   const latest = useRef(options);
@@ -47,6 +49,10 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   const begin = (from: Source, a: PinchPoint, b: PinchPoint) => {
     const d = spread(a, b);
     if (d === 0) return; // fingers on one spot: wait for them to part
+    if (options().accepts?.(a) === false) {
+      source = "refused";
+      return;
+    }
     source = from;
     startSpread = d;
     options().onStart(midpoint(a, b));
@@ -58,6 +64,10 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   };
 
   const end = () => {
+    if (source === "refused") {
+      source = null;
+      return;
+    }
     if (frame !== null) cancelAnimationFrame(frame);
     // The last spread the fingers reached is the result; do not drop it with the frame.
     flush();
@@ -85,7 +95,7 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   };
   const onPointerUp = (e: PointerEvent) => {
     pointers.delete(e.pointerId);
-    if (source === "pointer" && pointers.size < 2) end();
+    if ((source === "pointer" || source === "refused") && pointers.size < 2) end();
   };
 
   // Where touch pointers are not delivered, or the browser cancelled them, touches carry the gesture.
@@ -102,7 +112,7 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
   const onTouch = (e: TouchEvent) => {
     const two = touchPair(e);
     if (!two) {
-      if (source === "touch") end();
+      if (source === "touch" || source === "refused") end();
       return;
     }
     if (source === null) begin("touch", ...two);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { DiscreteSlider } from "./slider";
 
@@ -16,6 +16,9 @@ const colors = {
 const OVERLAY = 32;
 // The track runs from x = 32 to x = 232: 200 px, 20 px per stop.
 const atFraction = (f: number) => OVERLAY + f * 200;
+
+// A finger as the browser reports it: the first one down is the primary pointer.
+const finger = (pointerId: number, clientX?: number) => ({ pointerId, clientX, isPrimary: pointerId === 1 });
 
 function FontSlider({ onChange }: { onChange: (v: number) => void }) {
   const [value, setValue] = useState(5);
@@ -48,7 +51,8 @@ function setUp() {
     new DOMRect(0, 0, 200 + 2 * OVERLAY, 2 * OVERLAY),
   );
   const thumb = container.querySelector<HTMLElement>("[data-thumb]");
-  const indicator = () => container.querySelector("[data-indicator]");
+  // Drawn over the whole page, outside the slider.
+  const indicator = () => document.querySelector("[data-indicator]");
   return { slider, onChange, thumb, indicator, container };
 }
 
@@ -88,19 +92,19 @@ describe("DiscreteSlider", () => {
 
   it("snaps a drag to multiples of 10, reports only changes, and reaches both ends", () => {
     const { slider, onChange } = setUp();
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.33) });
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(0.34) });
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(0.36) });
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 500 });
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: -50 });
-    fireEvent.pointerUp(slider, { pointerId: 1, clientX: -50 });
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.33)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.34)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.36)));
+    fireEvent.pointerMove(slider, finger(1, 500));
+    fireEvent.pointerMove(slider, finger(1, -50));
+    fireEvent.pointerUp(slider, finger(1, -50));
     expect(onChange.mock.calls).toEqual([[30], [40], [100], [0]]);
   });
 
   it("a tap moves the thumb to the nearest stop", () => {
     const { slider } = setUp();
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.68) });
-    fireEvent.pointerUp(slider, { pointerId: 1 });
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.68)));
+    fireEvent.pointerUp(slider, finger(1));
     expect(slider).toHaveAttribute("aria-valuenow", "70");
   });
 
@@ -108,20 +112,69 @@ describe("DiscreteSlider", () => {
     const { slider, indicator, thumb } = setUp();
     expect(indicator()).toBeNull();
     expect(thumb?.children).toHaveLength(1);
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: atFraction(0.2) });
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.2)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.2)));
     expect(indicator()).toHaveTextContent(/^20$/);
-    expect(thumb?.children).toHaveLength(3);
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: atFraction(1) });
+    expect(thumb?.children).toHaveLength(2);
+    fireEvent.pointerMove(slider, finger(1, atFraction(1)));
     expect(indicator()).toHaveTextContent(/^100$/);
-    fireEvent.pointerUp(slider, { pointerId: 1 });
+    fireEvent.pointerUp(slider, finger(1));
     expect(indicator()).toBeNull();
     fireEvent.keyDown(slider, { key: "ArrowLeft" });
     expect(indicator()).toBeNull();
   });
 
+  it.each([
+    {
+      name: "a press held still is taken after a moment",
+      steps: (slider: HTMLElement) => {
+        fireEvent.pointerDown(slider, finger(1, atFraction(0.68)));
+        act(() => vi.advanceTimersByTime(100));
+      },
+      value: "70",
+      held: true,
+    },
+    {
+      name: "a second finger at once makes it a pinch: nothing moves",
+      steps: (slider: HTMLElement) => {
+        fireEvent.pointerDown(slider, finger(1, atFraction(0.68)));
+        fireEvent.pointerDown(slider, finger(2, atFraction(0.9)));
+        fireEvent.pointerMove(slider, finger(1, atFraction(0.5)));
+        fireEvent.pointerMove(slider, finger(2, atFraction(1)));
+        act(() => vi.advanceTimersByTime(500));
+        fireEvent.pointerUp(slider, finger(1, atFraction(0.5)));
+        fireEvent.pointerUp(slider, finger(2, atFraction(1)));
+      },
+      value: "5",
+      held: false,
+    },
+    {
+      name: "a second finger elsewhere after a drag puts the value back",
+      steps: (slider: HTMLElement) => {
+        fireEvent.pointerDown(slider, finger(1, atFraction(0.3)));
+        fireEvent.pointerMove(slider, finger(1, atFraction(0.6)));
+        expect(slider).toHaveAttribute("aria-valuenow", "60");
+        fireEvent.pointerDown(document.body, finger(2, 10));
+        fireEvent.pointerMove(slider, finger(1, atFraction(0.9)));
+      },
+      value: "5",
+      held: false,
+    },
+  ])("$name", ({ steps, value, held }) => {
+    vi.useFakeTimers();
+    try {
+      const { slider, indicator } = setUp();
+      steps(slider);
+      expect(slider).toHaveAttribute("aria-valuenow", value);
+      expect(indicator() !== null).toBe(held);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("ignores moves of a pointer that did not press it", () => {
     const { slider, onChange } = setUp();
-    fireEvent.pointerMove(slider, { pointerId: 7, clientX: atFraction(0.5) });
+    fireEvent.pointerMove(slider, finger(7, atFraction(0.5)));
     expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,13 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { createPortal } from "react-dom";
 
 export interface SliderColors {
   activeTrack: string;
@@ -37,6 +40,22 @@ export interface DiscreteSliderProps {
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
+// A press that neither moves nor lifts is taken as meant after this long; until then a second
+// finger can still turn it into a pinch, which leaves the slider where it was.
+export const pressDelayMs = 100;
+
+interface Press {
+  pointer: number;
+  /** The value before the press, put back if the press turns into a two-finger gesture. */
+  from: number;
+  x: number;
+  target: HTMLElement;
+  taken: boolean;
+  timer: ReturnType<typeof setTimeout>;
+  /** Stops listening for other fingers. */
+  release(): void;
+}
+
 export function DiscreteSlider({
   min,
   max,
@@ -56,7 +75,6 @@ export function DiscreteSlider({
   const span = max - min;
   const fraction = span > 0 ? clamp01((value - min) / span) : 0;
   const [dragging, setDragging] = useState(false);
-  const dragPointer = useRef<number | null>(null);
   // What the owner last saw from us; pointer moves may outrun its re-render.
   const current = useRef(value);
   useLayoutEffect(() => {
@@ -76,20 +94,68 @@ export function DiscreteSlider({
     emit(stopValue(Math.round(clamp01((clientX - rect.left - overlayRadius) / width) * stops)));
   };
 
+  const press = useRef<Press | null>(null);
+  const thumb = useRef<HTMLDivElement | null>(null);
+  const take = (p: Press, clientX: number) => {
+    clearTimeout(p.timer);
+    p.taken = true;
+    emitAt(p.target, clientX);
+  };
+  const endPress = (restore: boolean) => {
+    const p = press.current;
+    if (!p) return;
+    press.current = null;
+    clearTimeout(p.timer);
+    p.release();
+    setDragging(false);
+    if (restore) emit(p.from);
+  };
+  useEffect(
+    () => () => {
+      const p = press.current;
+      if (p) {
+        clearTimeout(p.timer);
+        p.release();
+      }
+    },
+    [],
+  );
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
-    dragPointer.current = e.pointerId;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    // A finger that joins one already down elsewhere is part of a pinch, not a press.
+    if (e.isPrimary === false || press.current) return;
+    const target = e.currentTarget;
+    target.setPointerCapture?.(e.pointerId);
+    const onOtherFinger = (other: globalThis.PointerEvent) => {
+      if (other.pointerId !== e.pointerId) endPress(true);
+    };
+    window.addEventListener("pointerdown", onOtherFinger, true);
+    const p: Press = {
+      pointer: e.pointerId,
+      from: current.current,
+      x: e.clientX,
+      target,
+      taken: false,
+      timer: setTimeout(() => take(p, p.x), pressDelayMs),
+      release: () => window.removeEventListener("pointerdown", onOtherFinger, true),
+    };
+    press.current = p;
     setDragging(true);
-    emitAt(e.currentTarget, e.clientX);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragPointer.current === e.pointerId) emitAt(e.currentTarget, e.clientX);
+    const p = press.current;
+    if (p?.pointer === e.pointerId) take(p, e.clientX);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p?.pointer !== e.pointerId) return;
+    // A quick tap lands where it pressed.
+    if (!p.taken) take(p, p.x);
+    endPress(false);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragPointer.current !== e.pointerId) return;
-    dragPointer.current = null;
-    setDragging(false);
+    if (press.current?.pointer === e.pointerId) endPress(false);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -150,7 +216,7 @@ export function DiscreteSlider({
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
+      onPointerUp={onPointerUp}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
       onKeyDown={onKeyDown}
@@ -172,7 +238,11 @@ export function DiscreteSlider({
             }}
           />
         ))}
-        <div data-thumb="" style={{ position: "absolute", left: `${fraction * 100}%`, top: "50%" }}>
+        <div
+          data-thumb=""
+          ref={thumb}
+          style={{ position: "absolute", left: `${fraction * 100}%`, top: "50%" }}
+        >
           {dragging && (
             <div
               style={{
@@ -195,7 +265,8 @@ export function DiscreteSlider({
           {dragging && (
             <ValueIndicator
               text={label(value)}
-              bottom={thumbRadius + 4}
+              thumb={thumb}
+              gap={thumbRadius + 4}
               fontSize={indicatorFontSize}
               background={colors.indicator}
               color={colors.indicatorText}
@@ -207,33 +278,52 @@ export function DiscreteSlider({
   );
 }
 
-/** The paddle: a round-ended bubble over a neck that narrows to the thumb. */
+/**
+ * The paddle: a round-ended bubble over a neck that narrows to the thumb. It is drawn over
+ * everything else on the page, so no scroll area or bar clips it; below the thumb when there is no
+ * room above it.
+ */
 function ValueIndicator({
   text,
-  bottom,
+  thumb,
+  gap,
   fontSize,
   background,
   color,
 }: {
   text: string;
-  bottom: number;
+  thumb: RefObject<HTMLDivElement | null>;
+  gap: number;
   fontSize: number;
   background: string;
   color: string;
 }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [below, setBelow] = useState(false);
+  // Placed after every render: the thumb moves with the value.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const at = thumb.current?.getBoundingClientRect();
+    if (!el || !at) return;
+    const height = el.offsetHeight;
+    const under = at.top - gap - height < 0;
+    el.style.left = `${at.left}px`;
+    el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
+    setBelow(under);
+  });
   const height = Math.round(fontSize * 1.9);
   const neck = Math.round(fontSize * 0.7);
-  return (
+  return createPortal(
     <div
+      ref={box}
       aria-hidden="true"
-      data-indicator=""
+      data-indicator={below ? "below" : "above"}
       style={{
-        position: "absolute",
-        bottom,
-        left: 0,
+        position: "fixed",
+        zIndex: 2147483647,
         transform: "translateX(-50%)",
         display: "flex",
-        flexDirection: "column",
+        flexDirection: below ? "column-reverse" : "column",
         alignItems: "center",
         pointerEvents: "none",
       }}
@@ -259,11 +349,12 @@ function ValueIndicator({
         style={{
           width: neck,
           height: neck,
-          marginTop: -1,
+          [below ? "marginBottom" : "marginTop"]: -1,
           background,
-          clipPath: "polygon(0 0, 100% 0, 50% 100%)",
+          clipPath: below ? "polygon(50% 0, 100% 100%, 0 100%)" : "polygon(0 0, 100% 0, 50% 100%)",
         }}
       />
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -72,8 +72,10 @@ export function ChapterScreen({ config }: { config: ChapterConfig }) {
       appBar={<AppBar title="VERIDAN 2000" />}
       bottom={<BannerView key={banner.id} banner={banner} />}
     >
-      <HeadingBox text={config.label} />
-      <CardList>{buildPartModel()}</CardList>
+      <div className="scroll-content">
+        <HeadingBox text={config.label} />
+        <CardList>{buildPartModel()}</CardList>
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { css, withAlpha } from "../../ground/colors";
 import { monotonicNow } from "../../toolkit/clock";
 import { useBackHandler } from "../../toolkit/navigator";
@@ -54,16 +54,18 @@ export function ScreenFrame({
   ownTheme = true,
   bodyRef,
   name,
+  className,
 }: {
   appBar?: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
   ownTheme?: boolean;
-  bodyRef?: (el: HTMLDivElement | null) => void;
+  bodyRef?: Ref<HTMLDivElement>;
   name: string;
+  className?: string;
 }) {
   const frame = (
-    <div className="screen" data-screen={name}>
+    <div className={className ? `screen ${className}` : "screen"} data-screen={name}>
       {appBar}
       <div className="screen-body" ref={bodyRef}>
         {children}

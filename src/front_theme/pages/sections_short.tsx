@@ -32,9 +32,11 @@ export function SectionsShort() {
 
   return (
     <ScreenFrame name="SectionsShort" appBar={<AppBar title="VERIDAN 2000" />}>
-      <HeadingBox text="Schedules" />
-      <CardList>{buildScheduleModel()}</CardList>
-      <BandStrip colors={blueVermilion} turned />
+      <div className="scroll-content">
+        <HeadingBox text="Schedules" />
+        <CardList>{buildScheduleModel()}</CardList>
+        <BandStrip colors={blueVermilion} turned />
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,8 +1,9 @@
 // While the fingers move, the text is laid out again at every update at its gesture-start font
 // size in a column narrowed by the factor, and drawn scaled by it: the lines break as in a layout
 // at the new size, without building the font anew for every size the fingers pass through. When
-// the fingers lift, the text is laid out at its real new size once. (Letter spacing is drawn
-// scaled too meanwhile; restyling every line for it each frame would cost what this saves.)
+// the fingers lift, the text is laid out at its real new size once. Letter spacing and the space
+// under the heading do not grow with the text, so they are set to their size divided by the
+// factor: drawn scaled, they are what they will be after the lift, and the lines break the same.
 
 export interface GestureScale {
   /** Lays the text out for `factor` times its size at the gesture's start. */
@@ -20,6 +21,18 @@ export function startGestureScale(area: HTMLElement): GestureScale {
     (v) => Number.parseFloat(v) || 0,
   );
   const before = area.style.cssText;
+  const texts = [...area.children].flatMap((el) => {
+    if (!(el instanceof HTMLElement)) return [];
+    const cs = getComputedStyle(el);
+    return [
+      {
+        el,
+        spacing: Number.parseFloat(cs.letterSpacing) || 0,
+        margin: Number.parseFloat(cs.marginBottom) || 0,
+        before: { letterSpacing: el.style.letterSpacing, marginBottom: el.style.marginBottom },
+      },
+    ];
+  });
 
   return {
     update(factor) {
@@ -29,11 +42,16 @@ export function startGestureScale(area: HTMLElement): GestureScale {
       s.transform = `scale(${factor})`;
       s.width = `${100 / factor}%`;
       s.padding = pad.map((v) => px(v / factor)).join(" ");
+      for (const t of texts) {
+        if (t.spacing) t.el.style.letterSpacing = px(t.spacing / factor);
+        if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
+      }
       // The drawing is `factor` times the laid-out height: what follows the text moves down by the rest.
       s.marginBottom = px(area.offsetHeight * (factor - 1));
     },
     end() {
       area.style.cssText = before;
+      for (const t of texts) Object.assign(t.el.style, t.before);
     },
   };
 }

@@ -15,7 +15,35 @@ interface CaretDocument {
   caretRangeFromPoint?: (x: number, y: number) => Range | null;
 }
 
+/** The first character of `text` whose line reaches below client y, found from its line boxes. */
+function offsetAtY(text: Text, y: number): number {
+  const range = document.createRange();
+  const bottomOf = (i: number) => {
+    range.setStart(text, i);
+    range.setEnd(text, i + 1);
+    return range.getBoundingClientRect().bottom;
+  };
+  let lo = 0;
+  let hi = text.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (bottomOf(mid) <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return Math.min(lo, Math.max(0, text.length - 1));
+}
+
 function caretAt(x: number, y: number): { node: Node; offset: number } | null {
+  const found = hitCaret(x, y);
+  // A block whose text was not laid out when it was hit gives the block itself, at its start.
+  if (found && found.node.nodeType === Node.ELEMENT_NODE) {
+    const text = [...found.node.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE);
+    if (text) return { node: text, offset: offsetAtY(text, y) };
+  }
+  return found;
+}
+
+function hitCaret(x: number, y: number): { node: Node; offset: number } | null {
   const doc = document as unknown as CaretDocument;
   if (doc.caretPositionFromPoint) {
     const p = doc.caretPositionFromPoint(x, y);
@@ -56,4 +84,24 @@ export function restorePlace(scroller: Element, anchor: PlaceAnchor, y: number, 
   if (top === null) return;
   const wantedTop = y - anchor.offsetInLine * (scale / anchor.scale);
   scroller.scrollTop += top - wantedTop;
+}
+
+/** Where the reader is: a text position under a point, or an element's top that should not move. */
+export type Place = { anchor: PlaceAnchor; y: number } | { element: Element; top: number };
+
+export function textPlace(within: Element, x: number, y: number, scale: number): Place | null {
+  const anchor = capturePlace(within, x, y, scale);
+  return anchor ? { anchor, y } : null;
+}
+
+export function elementPlace(element: Element): Place {
+  return { element, top: element.getBoundingClientRect().top };
+}
+
+/** Puts `place` back; `scale` is the text's size now, for a text place. */
+export function keepPlace(scroller: Element, place: Place, scale: number): void {
+  if ("element" in place) {
+    if (place.element.isConnected)
+      scroller.scrollTop += place.element.getBoundingClientRect().top - place.top;
+  } else restorePlace(scroller, place.anchor, place.y, scale);
 }

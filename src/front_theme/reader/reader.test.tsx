@@ -98,11 +98,49 @@ describe("section reader", () => {
     expect(px(body())).toBeCloseTo(36 * 3);
   });
 
-  it("has no bound on the pinch factor", () => {
-    openSection();
-    act(() => pinch(200, 20));
-    expect(px(body())).toBeCloseTo(1.7);
-  });
+  it.each([
+    { pinches: [[200, 20]], slider: undefined, size: 8 },
+    {
+      pinches: [
+        [100, 50],
+        [100, 10],
+        [100, 50],
+        [100, 50],
+      ],
+      slider: undefined,
+      size: 8,
+    },
+    {
+      pinches: [
+        [20, 200],
+        [20, 200],
+      ],
+      slider: undefined,
+      size: 144,
+    },
+    // A bound reached is where the next pinch starts from, and the slider cannot carry past it.
+    {
+      pinches: [
+        [20, 200],
+        [100, 50],
+      ],
+      slider: undefined,
+      size: 72,
+    },
+    { pinches: [[100, 400]], slider: "End", size: 144 },
+  ])(
+    "holds the body between 8 and 144 px: pinches $pinches, slider $slider",
+    ({ pinches, slider: key, size }) => {
+      openSection();
+      for (const [from, to] of pinches) act(() => pinch(from as number, to as number));
+      if (key) {
+        fireEvent.click(textSizeButton());
+        fireEvent.keyDown(slider(), { key });
+      }
+      expect(px(body())).toBeCloseTo(size);
+      expect(px(heading()) / px(body())).toBeCloseTo(key ? 38 / 36 : 19 / 17);
+    },
+  );
 });
 
 describe("schedule reader", () => {

@@ -13,24 +13,16 @@ import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
 import { BodyText } from "./body_text";
 import { type GestureScale, startGestureScale } from "./gesture_scale";
-import { capturePlace, type PlaceAnchor, restorePlace } from "./keep_place";
+import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
+import { type LineSizes, startLineSizes } from "./line_sizes";
 import { type NearView, startNearView } from "./near_view";
-
-export const initialSliderValue = 5;
-
-export const headingFontSize = (sliderValue: number) => 18 + 0.2 * sliderValue;
-export const bodyFontSize = (sliderValue: number) => 16 + 0.2 * sliderValue;
+import { drawnSizes, initialSliderValue } from "./text_sizes";
 
 /** What the two readers show: the title box line, an optional heading, the stored body. */
 export interface ReaderContent {
   titleLine: string;
   heading?: string;
   body: string;
-}
-
-interface PendingPlace {
-  anchor: PlaceAnchor;
-  y: number;
 }
 
 /** The reader state: slider visibility and value, the pinch factor and its value at gesture start. */
@@ -51,6 +43,30 @@ export function useReaderState() {
   };
 }
 
+/**
+ * Runs `read` with the body line that holds `node` laid out: a line skipped as off screen has no
+ * caret positions or line boxes, and one that has just scrolled into view is laid out only in the
+ * next rendering update.
+ */
+function withLineShown<T>(node: Node | null, read: () => T): T {
+  const line = (node instanceof Element ? node : node?.parentElement)?.closest(".reader-line");
+  if (!(line instanceof HTMLElement)) return read();
+  const contents = document.createRange();
+  contents.selectNodeContents(line);
+  if (contents.getClientRects().length > 0) return read();
+  line.style.contentVisibility = "visible";
+  try {
+    return read();
+  } finally {
+    line.style.contentVisibility = "";
+  }
+}
+
+const visible = (el: Element, view: DOMRect) => {
+  const r = el.getBoundingClientRect();
+  return r.bottom > view.top && r.top < view.bottom;
+};
+
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {
   // What the chrome is drawn from: rebuilt with the theme, not with every pinch update.
@@ -59,48 +75,147 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const { fontSliderVisible, fontSliderValue, textScale, setFontSliderValue, changeFonts } = state;
   const scroller = useRef<HTMLDivElement | null>(null);
   const textArea = useRef<HTMLDivElement | null>(null);
-  const pending = useRef<PendingPlace | null>(null);
+  const sliderRow = useRef<HTMLDivElement | null>(null);
+  const lines = useRef<HTMLDivElement | null>(null);
+  const sizes = useRef<LineSizes | null>(null);
+  // The place to put back once the text is laid out at its next size.
+  const pending = useRef<Place | null>(null);
   const nearView = useRef<NearView | null>(null);
   const gesture = useRef<{ scale: GestureScale; factor: number } | null>(null);
   const accent = AppTheme.customTheme.accentColor;
-  // The body's drawn size; the place anchors compare it before and after a change.
-  const drawnSize = textScale * bodyFontSize(fontSliderValue);
-  const latestSize = useRef(drawnSize);
-  latestSize.current = drawnSize;
+  const drawn = drawnSizes(fontSliderValue, textScale);
+  const latest = useRef({ drawn, fontSliderValue });
+  latest.current = { drawn, fontSliderValue };
+
+  /** The text position at the top of the view, when the view's top lies in the text. */
+  const topPlace = useCallback((): Place | null => {
+    const view = scroller.current?.getBoundingClientRect();
+    const area = textArea.current;
+    const body = lines.current?.getBoundingClientRect();
+    if (!view || !area || !body) return null;
+    const top = area.getBoundingClientRect().top;
+    if (top >= view.top) return null;
+    const x = body.left + 2;
+    const y = view.top + 2;
+    const size = latest.current.drawn.body;
+    const place = textPlace(area, x, y, size);
+    // Found in a line not laid out yet: looked up again with that line laid out.
+    return place && "anchor" in place
+      ? withLineShown(place.anchor.node, () => textPlace(area, x, y, size))
+      : place;
+  }, []);
+  const keep = useCallback((place: Place | null) => {
+    const el = scroller.current;
+    if (!place || !el) return;
+    withLineShown("anchor" in place ? place.anchor.node : null, () =>
+      keepPlace(el, place, latest.current.drawn.body),
+    );
+  }, []);
+  /** After a change of size or width: the lines near the view measured anew, the place held. */
+  const settle = useCallback(
+    (place: Place | null) => {
+      const s = sizes.current;
+      const el = scroller.current;
+      if (!s || !el) return;
+      s.invalidate();
+      keep(place);
+      // A second round catches the lines that the first one brought near the view.
+      for (let round = 0; round < 2; round++) {
+        const view = el.getBoundingClientRect();
+        s.measureNear(view, view.height);
+        keep(place);
+      }
+    },
+    [keep],
+  );
+
+  // Every line measured before the first frame; measured again after each change of width.
+  const lastTop = useRef<Place | null>(null);
+  useLayoutEffect(() => {
+    const body = lines.current;
+    const el = scroller.current;
+    if (!body || !el) return;
+    const s = startLineSizes(body, {
+      keepTop(change) {
+        const place = topPlace();
+        change();
+        keep(place);
+      },
+      busy: () => gesture.current !== null,
+    });
+    sizes.current = s;
+    s.measureAll();
+    let width = body.getBoundingClientRect().width;
+    let frame: number | null = null;
+    const onScroll = () => {
+      // Two frames on: lines that scrolled into view are laid out only in the rendering after it.
+      frame ??= requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          // A new width moves the text before it is observed: the place from before it is kept.
+          if (!gesture.current && body.getBoundingClientRect().width === width) lastTop.current = topPlace();
+        });
+      });
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    const resized = new ResizeObserver(() => {
+      // A pinch narrows the column while the fingers move; that is not a change of width.
+      if (gesture.current) return;
+      const now = body.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      settle(lastTop.current);
+    });
+    resized.observe(body);
+    return () => {
+      s.dispose();
+      sizes.current = null;
+      el.removeEventListener("scroll", onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+      resized.disconnect();
+    };
+  }, [topPlace, keep, settle]);
 
   // The place is put back after the browser has laid the text out at its new size.
+  const laidOutAt = useRef(drawn.body);
   useLayoutEffect(() => {
-    const p = pending.current;
-    const el = scroller.current;
-    if (!p || !el) return;
-    restorePlace(el, p.anchor, p.y, drawnSize);
+    if (laidOutAt.current === drawn.body) return;
+    laidOutAt.current = drawn.body;
+    const place = pending.current;
     pending.current = null;
-    // Lines that come into view only now are laid out in the next frame: put the place back after it too.
-    const frame = requestAnimationFrame(() => restorePlace(el, p.anchor, p.y, drawnSize));
-    return () => cancelAnimationFrame(frame);
-  }, [drawnSize]);
+    settle(place);
+    lastTop.current = topPlace();
+  }, [drawn.body, settle, topPlace]);
 
   const pinchRef = usePinch({
-    onStart(focal) {
-      state.textScaleAtGestureStart.current = state.textScale;
+    // Only the text and the blank space below it take a pinch; the slider row and title box do not.
+    accepts: (at) => {
       const area = textArea.current;
-      const lines = area?.querySelector('[data-testid="reader-body"]');
-      nearView.current = lines && scroller.current ? startNearView(lines, scroller.current, focal.y) : null;
+      return area !== null && at.y >= area.getBoundingClientRect().top;
+    },
+    onStart(focal) {
+      state.textScaleAtGestureStart.current = latest.current.drawn.scale;
+      const area = textArea.current;
+      const body = lines.current;
+      nearView.current = body && scroller.current ? startNearView(body, scroller.current, focal.y) : null;
       gesture.current = area ? { scale: startGestureScale(area), factor: 1 } : null;
-      const anchor = area ? capturePlace(area, focal.x, focal.y, latestSize.current) : null;
-      pending.current = anchor ? { anchor, y: focal.y } : null;
+      pending.current = area ? textPlace(area, focal.x, focal.y, latest.current.drawn.body) : null;
     },
     onUpdate(scale, focal) {
       const g = gesture.current;
       if (!g) return;
-      g.factor = scale;
-      nearView.current?.update(scale, focal.y);
+      // Held within the bounds while the fingers move, as it will be when they lift.
+      const start = state.textScaleAtGestureStart.current;
+      const { drawn: now, fontSliderValue: value } = latest.current;
+      const factor = drawnSizes(value, start * scale).scale / start;
+      g.factor = factor;
+      nearView.current?.update(factor, focal.y);
       // Laid out again in this frame at the new factor; the place is put back in the same pass.
-      g.scale.update(scale);
+      g.scale.update(factor);
       const p = pending.current;
-      if (p && scroller.current) {
+      if (p && "anchor" in p) {
         p.y = focal.y;
-        restorePlace(scroller.current, p.anchor, p.y, latestSize.current * scale);
+        if (scroller.current) keepPlace(scroller.current, p, now.body * factor);
       }
     },
     onEnd() {
@@ -117,34 +232,26 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
 
   const onSlider = useCallback(
     (value: number) => {
-      const area = textArea.current;
-      const text = area?.querySelector(".reader-body");
-      const box = scroller.current?.getBoundingClientRect();
-      if (area && text && box) {
-        const a = text.getBoundingClientRect();
-        const x = a.left + 2;
-        const y = Math.max(box.top, a.top) + 2;
-        const anchor = capturePlace(area, x, y, latestSize.current);
-        pending.current = anchor ? { anchor, y } : null;
-      }
+      const el = scroller.current;
+      const row = sliderRow.current;
+      // While the slider row is on screen it stays still under the finger; else the top line does.
+      pending.current =
+        el && row && visible(row, el.getBoundingClientRect()) ? elementPlace(row) : topPlace();
       setFontSliderValue(value);
     },
-    [setFontSliderValue],
+    [setFontSliderValue, topPlace],
   );
 
   const bodyStyle = FxTextStyle.getStyle(
     undefined,
-    drawnSize,
+    drawn.body,
     500,
     FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
   );
 
-  const setScroller = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-  }, []);
-  const setTextArea = useCallback(
+  const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
-      textArea.current = el;
+      scroller.current = el;
       return pinchRef(el);
     },
     [pinchRef],
@@ -158,7 +265,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const slider = useMemo(
     () =>
       fontSliderVisible ? (
-        <div className="reader-slider">
+        <div className="reader-slider" ref={sliderRow}>
           <DiscreteSlider
             min={0}
             max={100}
@@ -200,18 +307,17 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const lowerBand = useMemo(() => <BandStrip colors={greenWhiteSaffron} turned />, [themeVersion]);
-  const body = useMemo(() => <BodyText text={content.body} />, [content.body]);
+  const body = useMemo(() => <BodyText text={content.body} linesRef={lines} />, [content.body]);
 
   return (
-    <ScreenFrame name={name} appBar={appBar} bodyRef={setScroller}>
+    <ScreenFrame name={name} appBar={appBar} bodyRef={setScroller} className="reader-screen">
       <div className="reader-column">
         {slider}
         {titleBox}
-        <div className="reader-text" ref={setTextArea} data-testid="reader-text">
+        <div className="reader-text" ref={textArea} data-testid="reader-text">
           {content.heading !== undefined
             ? FxText.h6(content.heading, {
-                fontSize: headingFontSize(fontSliderValue),
-                textScaleFactor: textScale,
+                fontSize: drawn.heading,
                 as: "h3",
                 className: "reader-heading",
               })
