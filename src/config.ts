@@ -1,6 +1,8 @@
 // Every compiled-in setting. Ad unit ids default to the ad network's published test ids;
 // real ids come from build-time variables (VITE_ADMOB_*), never from source.
 
+import type { StoreKind, StoreListing } from "./platform/types";
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -13,8 +15,21 @@ export const appName = "VERIDAN 2000";
 export const actFullName = "VERIDAN 2000";
 export const appVersion: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0";
 
+/** Google Play's id of this app: its package name. */
 export const storeId = setting("VITE_STORE_ID", "com.tarvolen.veridan2000");
-export const storeLink = `https://play.google.com/store/apps/details?id=${storeId}`;
+/**
+ * The App Store's numeric id of this app. The default is a placeholder that `npm run release:check`
+ * refuses (its copy of the value is in scripts/release_check.mjs).
+ */
+export const appleAppId = setting("VITE_APPLE_APP_ID", "0000000000");
+/** The App Store storefront (ISO 3166 country code) the iOS version look-up asks: where the app is published. */
+export const appStoreCountry = setting("VITE_APP_STORE_COUNTRY", "in");
+
+/** This app in each store; the platform says which store is its own. */
+export const stores: Readonly<Record<StoreKind, StoreListing>> = {
+  googlePlay: { id: storeId, link: `https://play.google.com/store/apps/details?id=${storeId}` },
+  appStore: { id: appleAppId, link: `https://apps.apple.com/app/id${appleAppId}` },
+};
 export const developerPageLink = setting(
   "VITE_DEVELOPER_PAGE",
   "https://play.google.com/store/apps/developer?id=Tarvolen",
@@ -64,8 +79,8 @@ function entry(appName: string, icon: string, storeUrl: string): MyAppEntry {
   return { appName, imageUrl: `${appIconsBase}${icon}.png`, storeUrl };
 }
 
-/** The maker's apps; the last one is this app. */
-export const myApps: readonly MyAppEntry[] = [
+/** The maker's apps; the last one is this app, at its page in the platform's store. */
+export const myApps = (store: StoreKind): readonly MyAppEntry[] => [
   entry("Penal Code", "penal_code", storePage("com.tarvolen.penalcode")),
   entry("Evidence Act", "evidence_act", storePage("com.tarvolen.evidenceact")),
   entry("Constitution", "constitution", storePage("com.tarvolen.constitution")),
@@ -73,5 +88,5 @@ export const myApps: readonly MyAppEntry[] = [
   entry("Companies Act", "companies_act", storePage("com.tarvolen.companiesact")),
   entry("Consumer Law", "consumer_law", storePage("com.tarvolen.consumerlaw")),
   entry("Civil Procedure", "civil_procedure", storePage("com.tarvolen.civilprocedure")),
-  entry(appName, "veridan_2000", storeLink),
+  entry(appName, "veridan_2000", stores[store].link),
 ];

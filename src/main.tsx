@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import "./myplug/fonts";
 import "./app.css";
-import { appVersion, storeLink } from "./config";
+import { appStoreCountry, appVersion, stores } from "./config";
 import { SplashScreen } from "./front_theme/pages/splash_screen";
 import { AppThemeNotifierScope } from "./front_theme/theme_data/notifier_scope";
 import { choosePlatform } from "./platform/choose";
@@ -45,7 +45,7 @@ export function MyApp() {
 
 function main(): void {
   // The platform binding comes first, so platform calls can be made before the first frame.
-  const platform = choosePlatform({ appVersion, storeLink });
+  const platform = choosePlatform({ appVersion, stores, appStoreCountry });
   setPlatform(platform);
   HttpOverrides.global = new MyHttpOverrides();
   const root = document.getElementById("root");

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useEffect } from "react";
+import { faGlyphs } from "../myplug/icons";
 import { FxTextStyle } from "../myplug/themes/text_style";
+import { createFakePlatform } from "../platform/fake/fake_platform";
 import { renderScreen } from "../test_support/harness";
 import { AppNavigation } from "./full_app_link_screen";
 import { accent } from "./theme_data/AppTheme";
@@ -101,5 +103,16 @@ describe("AppNavigation", () => {
     expect(screen.getByRole("tablist")).toHaveStyle({ background: "#ffffff" });
     // The screen stayed in place through both switches.
     expect(mounts).toEqual(["HomeScreen", "ProfileScreen"]);
+  });
+
+  it.each([
+    ["googlePlay", "brands:f3ab"],
+    ["appStore", "brands:f370"],
+  ] as const)("draws the Apps tab with the logo of the platform's store (%s)", async (store, glyph) => {
+    renderScreen(<AppNavigation />, createFakePlatform({ capabilities: { store } }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const drawn = tab("Apps").querySelector("svg path")?.getAttribute("d") ?? "";
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(faGlyphs[glyph]).toContain(`d="${drawn}"`);
   });
 });

@@ -1,5 +1,5 @@
 import { css, withAlpha } from "../ground/colors";
-import { FaIcon, FeatherIcon } from "../myplug/icons";
+import { type FaGlyph, FaIcon, FeatherIcon } from "../myplug/icons";
 import { FxCustomTheme } from "../myplug/themes/custom_theme";
 import { FxTextStyle } from "../myplug/themes/text_style";
 import { FxBottomNavigationBar } from "../myplug/widgets/bottom_navigation_bar/bottom_navigation_bar";
@@ -7,6 +7,8 @@ import {
   FxBottomNavigationBarItem,
   FxBottomNavigationBarType,
 } from "../myplug/widgets/bottom_navigation_bar/bottom_navigation_bar_item";
+import { platform } from "../platform/current";
+import type { StoreKind } from "../platform/types";
 import { HomeScreen } from "./pages/home_screen";
 import { Amendments } from "./pages/my_apps";
 import { ProfileScreen } from "./pages/profile_screen";
@@ -19,7 +21,10 @@ const ICON_SIZE = 24;
 // Tabs at rest are drawn a touch lighter than the selected one.
 const restingColor = withAlpha(accent, 240);
 
-function makeItems(): FxBottomNavigationBarItem[] {
+/** The Apps tab shows the logo of the store the maker's apps are listed in. */
+const storeLogo: Record<StoreKind, FaGlyph> = { googlePlay: "brands:f3ab", appStore: "brands:f370" };
+
+function makeItems(store: StoreKind): FxBottomNavigationBarItem[] {
   return [
     new FxBottomNavigationBarItem({
       title: "Home",
@@ -36,8 +41,8 @@ function makeItems(): FxBottomNavigationBarItem[] {
     new FxBottomNavigationBarItem({
       title: "Apps",
       page: <Amendments />,
-      icon: <FaIcon glyph="brands:f3ab" size={ICON_SIZE} color={restingColor} />,
-      activeIcon: <FaIcon glyph="brands:f3ab" size={ICON_SIZE} color={accent} />,
+      icon: <FaIcon glyph={storeLogo[store]} size={ICON_SIZE} color={restingColor} />,
+      activeIcon: <FaIcon glyph={storeLogo[store]} size={ICON_SIZE} color={accent} />,
     }),
     new FxBottomNavigationBarItem({
       title: "Setting",
@@ -57,7 +62,7 @@ export function AppNavigation() {
       <div data-screen="AppNavigation" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ flex: "1 1 0", minHeight: 0 }}>
           <FxBottomNavigationBar
-            itemList={makeItems()}
+            itemList={makeItems(platform().capabilities.store)}
             fxBottomNavigationBarType={FxBottomNavigationBarType.normal}
             showLabel={false}
             showActiveLabel={true}

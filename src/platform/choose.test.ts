@@ -1,5 +1,14 @@
 import { choosePlatform } from "./choose";
 
+const config = {
+  appVersion: "1.0.3",
+  stores: {
+    googlePlay: { id: "test.app", link: "https://play.google.com/store/apps/details?id=test.app" },
+    appStore: { id: "6471234567", link: "https://apps.apple.com/app/id6471234567" },
+  },
+  appStoreCountry: "in",
+};
+
 const core = vi.hoisted(() => ({ native: false }));
 
 vi.mock("@capacitor/core", async (importOriginal) => {
@@ -13,6 +22,6 @@ describe("choosePlatform", () => {
     [false, "web"],
   ])("native %s gives the %s platform", (native, kind) => {
     core.native = native;
-    expect(choosePlatform({ appVersion: "1.0.3", storeLink: "https://store.example/app" }).kind).toBe(kind);
+    expect(choosePlatform(config).kind).toBe(kind);
   });
 });

@@ -214,7 +214,19 @@ export interface ImageLoader {
 }
 
 /** What a platform lacks, for screens to read instead of asking which platform runs. */
+/** The store a platform's users install from: Google Play, or Apple's App Store on iPhones and iPads. */
+export type StoreKind = "googlePlay" | "appStore";
+
+export interface StoreListing {
+  /** The id the review launcher and the version look-up take: the package name, or Apple's numeric id. */
+  readonly id: string;
+  /** The app's page: the invitation text's link, the My Apps tile, the update's destination. */
+  readonly link: string;
+}
+
 export interface PlatformCapabilities {
+  /** Whose store links, review page and logo the app shows. */
+  readonly store: StoreKind;
   /** An ad network that can fill a banner (the phones); without one the banner box takes no space. */
   readonly adNetwork: boolean;
   /** The notification permission may be asked only in answer to a tap (browsers quieten other prompts). */
@@ -227,8 +239,10 @@ export interface PlatformCapabilities {
 export interface PlatformConfig {
   /** The running build's version name ("1.0.3"). */
   readonly appVersion: string;
-  /** The app's store page, the phones' update link. */
-  readonly storeLink: string;
+  /** This app in each store; the platform takes the one of its own store. */
+  readonly stores: Readonly<Record<StoreKind, StoreListing>>;
+  /** The App Store storefront (ISO 3166 country code) the iOS version look-up asks. */
+  readonly appStoreCountry: string;
 }
 
 export interface Platform {

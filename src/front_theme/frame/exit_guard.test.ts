@@ -25,13 +25,21 @@ describe("exit guard", () => {
 });
 
 describe("invitation text", () => {
-  it("has four lines, the third of exactly eight spaces, and no final line feed", () => {
-    const lines = invitationText.split("\n");
-    expect(lines).toHaveLength(4);
-    expect(lines[0]).toBe(" Hello Aspirant!,");
-    expect(lines[1]).toBe("        Please Download VERIDAN 2000 App and don't forget to rate and share");
-    expect(lines[2]).toBe("        ");
-    expect(lines[3]).toMatch(/^ {8}https:\/\/play\.google\.com\/store\/apps\/details\?id=\S+$/);
-    expect(invitationText.endsWith("\n")).toBe(false);
-  });
+  it.each([
+    ["googlePlay", /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.tarvolen\.veridan2000$/],
+    ["appStore", /^https:\/\/apps\.apple\.com\/app\/id\d+$/],
+  ] as const)(
+    "has four lines, the third of exactly eight spaces, no final line feed, and %s's link",
+    (store, link) => {
+      const text = invitationText(store);
+      const lines = text.split("\n");
+      expect(lines).toHaveLength(4);
+      expect(lines[0]).toBe(" Hello Aspirant!,");
+      expect(lines[1]).toBe("        Please Download VERIDAN 2000 App and don't forget to rate and share");
+      expect(lines[2]).toBe("        ");
+      expect(lines[3]?.slice(0, 8)).toBe("        ");
+      expect(lines[3]?.slice(8)).toMatch(link);
+      expect(text.endsWith("\n")).toBe(false);
+    },
+  );
 });

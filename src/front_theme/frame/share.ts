@@ -11,5 +11,5 @@ function screenRect(from: Element): Rect {
 
 /** Sends the invitation text; the result is neither awaited nor reported. */
 export function shareInvitation(platform: Platform, from: Element): void {
-  unawaited(platform.share.share(invitationText, screenRect(from)), "share");
+  unawaited(platform.share.share(invitationText(platform.capabilities.store), screenRect(from)), "share");
 }

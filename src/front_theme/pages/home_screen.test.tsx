@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
+import { appleAppId, storeId } from "../../config";
 import { debugLines } from "../../ground/debug_log";
 import { createFakePlatform } from "../../platform/fake/fake_platform";
 import { renderScreen } from "../../test_support/harness";
@@ -45,6 +46,16 @@ describe("Home screen", () => {
     expect(platform.recorded.updateChecks - before.updateChecks).toBe(1);
     expect(platform.recorded.reviewAvailabilityChecks - before.reviewAvailabilityChecks).toBe(1);
     expect(platform.recorded.versionLookups.length - before.versionLookups).toBe(1);
+  });
+
+  it.each([
+    ["googlePlay", storeId],
+    ["appStore", appleAppId],
+  ] as const)("asks %s's version look-up with that store's id of the app", async (store, id) => {
+    const own = createFakePlatform({ capabilities: { store } });
+    renderScreen(<HomeScreen />, own);
+    await act(() => own.settle());
+    expect(own.recorded.versionLookups).toEqual([id]);
   });
 
   it.each([null, "Veridan"])(

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { storeId } from "../../config";
+import { stores } from "../../config";
 import { AdmobService } from "../../google_ads/admob_service";
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
@@ -90,7 +90,11 @@ export function HomeScreen() {
     const subscription = listenNotification(onClickedNotification);
     step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
     step("advancedStatusCheck", () =>
-      advancedStatusCheck(platform().storeVersion, storeId, setVersionStatus),
+      advancedStatusCheck(
+        platform().storeVersion,
+        stores[platform().capabilities.store].id,
+        setVersionStatus,
+      ),
     );
     // Reminders only show once the reader has allowed them: asked once the first Home screen is
     // up (the platform asks only once, and never over the consent form or an ad).

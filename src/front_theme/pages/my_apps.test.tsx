@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { myApps, storeLink } from "../../config";
+import { myApps, stores } from "../../config";
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
@@ -10,6 +10,7 @@ import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
 import { Amendments } from "./my_apps";
 
 let platform: FakePlatform;
+const apps = myApps("googlePlay");
 
 beforeEach(() => {
   resetThemeForTests();
@@ -36,24 +37,35 @@ describe("Amendments grid", () => {
     showScreen();
     await act(() => platform.settle());
     expect(screen.getByRole("heading", { name: "My Apps" })).toBeInTheDocument();
-    expect(tiles().map((t) => t.getAttribute("aria-label"))).toEqual(myApps.map((a) => a.appName));
-    expect(myApps).toHaveLength(8);
-    expect(myApps.at(-1)?.storeUrl).toBe(storeLink);
+    expect(tiles().map((t) => t.getAttribute("aria-label"))).toEqual(apps.map((a) => a.appName));
+    expect(apps).toHaveLength(8);
+    expect(apps.at(-1)?.storeUrl).toBe(stores.googlePlay.link);
   });
 
   it.each([0, 7])("a tap on tile %i hands its store page to the URL opener", async (index) => {
     showScreen();
     await act(() => platform.settle());
-    const app = myApps[index];
+    const app = apps[index];
     if (!app) throw new Error("no such app");
     await userEvent.click(tileOf(app.appName));
     expect(platform.recorded.urls).toEqual([app.storeUrl]);
   });
 });
 
+it("on iOS the eighth tile opens this app's App Store page; the maker's other apps keep theirs", async () => {
+  platform = createFakePlatform({ capabilities: { store: "appStore" } });
+  setPlatform(platform);
+  showScreen();
+  await act(() => platform.settle());
+  await userEvent.click(tileOf("VERIDAN 2000"));
+  await userEvent.click(tileOf("Penal Code"));
+  expect(platform.recorded.urls).toEqual([stores.appStore.link, apps[0]?.storeUrl]);
+  expect(stores.appStore.link).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+$/);
+});
+
 describe("Amendments icons", () => {
   it("with every load failing shows the placeholder, then the error icon and the name, and logs each failure", async () => {
-    platform.script.images = Object.fromEntries(myApps.map((a) => [a.imageUrl, new Error("offline")]));
+    platform.script.images = Object.fromEntries(apps.map((a) => [a.imageUrl, new Error("offline")]));
     showScreen();
     for (const tile of tiles()) {
       expect(tile.querySelector(".shimmer")).not.toBeNull();
@@ -64,17 +76,17 @@ describe("Amendments icons", () => {
       expect(tile.querySelector(".shimmer")).toBeNull();
       expect(tile.querySelector(".network-image-error svg")).not.toBeNull();
       expect(tile.querySelector("img")).toBeNull();
-      expect(within(tile).getByText(myApps[i]?.appName ?? "")).toBeInTheDocument();
+      expect(within(tile).getByText(apps[i]?.appName ?? "")).toBeInTheDocument();
     }
     expect(
       debugLines().filter((l) => l.startsWith("Image failed to load:") && l.endsWith("offline")),
     ).toHaveLength(8);
-    await userEvent.click(tileOf(myApps[2]?.appName ?? ""));
-    expect(platform.recorded.urls).toEqual([myApps[2]?.storeUrl]);
+    await userEvent.click(tileOf(apps[2]?.appName ?? ""));
+    expect(platform.recorded.urls).toEqual([apps[2]?.storeUrl]);
   });
 
   it("a failed tile asks again at the screen's next build, not before, and shows the icon once the host is back", async () => {
-    platform.script.images = Object.fromEntries(myApps.map((a) => [a.imageUrl, new Error("503")]));
+    platform.script.images = Object.fromEntries(apps.map((a) => [a.imageUrl, new Error("503")]));
     showScreen();
     await act(() => platform.settle());
     expect(document.querySelectorAll(".network-image-error")).toHaveLength(8);
@@ -91,7 +103,7 @@ describe("Amendments icons", () => {
     await chooseTheme("Dark Theme");
     expect(platform.recorded.imageLoads).toHaveLength(16);
     for (const [i, tile] of tiles().entries()) {
-      expect(tile.querySelector("img")?.getAttribute("src")).toBe(myApps[i]?.imageUrl);
+      expect(tile.querySelector("img")?.getAttribute("src")).toBe(apps[i]?.imageUrl);
     }
     expect(document.querySelectorAll(".network-image-error")).toHaveLength(0);
     // Loaded tiles never ask again.
@@ -100,7 +112,7 @@ describe("Amendments icons", () => {
   });
 
   it("shows a loaded image as a decorative picture in place of the placeholder", async () => {
-    const first = myApps[0];
+    const first = apps[0];
     if (!first) throw new Error("no apps");
     platform.script.images = { [first.imageUrl]: "blob:icon-0" };
     showScreen();
@@ -120,7 +132,7 @@ describe("Amendments icons", () => {
     expect(loadsBefore).toBeGreaterThanOrEqual(8);
     showScreen();
     for (const [i, tile] of tiles().entries()) {
-      expect(tile.querySelector("img")?.getAttribute("src")).toBe(myApps[i]?.imageUrl);
+      expect(tile.querySelector("img")?.getAttribute("src")).toBe(apps[i]?.imageUrl);
       expect(tile.querySelector(".shimmer")).toBeNull();
     }
     expect(platform.recorded.imageLoads).toHaveLength(loadsBefore);

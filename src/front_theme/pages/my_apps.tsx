@@ -54,7 +54,7 @@ export function Amendments() {
   return (
     <ScreenFrame name="Amendments" appBar={<AppBar title="My Apps" />}>
       <div className="app-grid">
-        {myApps.map((app) => (
+        {myApps(platform().capabilities.store).map((app) => (
           <_ProductListWidget
             key={app.storeUrl}
             appName={app.appName}

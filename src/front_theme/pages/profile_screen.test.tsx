@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { developerPageLink, messengerGroupLink, storeId } from "../../config";
+import { appleAppId, developerPageLink, messengerGroupLink, storeId, stores } from "../../config";
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
@@ -106,16 +106,22 @@ describe("ProfileScreen back press", () => {
 });
 
 describe("ProfileScreen actions", () => {
-  it("Please Share sends the invitation text with the screen's rectangle", async () => {
-    await showScreen();
-    const frame = document.querySelector('[data-screen="ProfileScreen"]');
-    if (!frame) throw new Error("no screen frame");
-    vi.spyOn(frame, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 24, 392, 776));
-    await userEvent.click(screen.getByRole("button", { name: "Please Share" }));
-    expect(platform.recorded.shares).toEqual([
-      { text: invitationText, origin: { x: 0, y: 24, width: 392, height: 776 } },
-    ]);
-  });
+  it.each(["googlePlay", "appStore"] as const)(
+    "Please Share sends the invitation text with %s's link and the screen's rectangle",
+    async (store) => {
+      platform = createFakePlatform({ capabilities: { store } });
+      setPlatform(platform);
+      await showScreen();
+      const frame = document.querySelector('[data-screen="ProfileScreen"]');
+      if (!frame) throw new Error("no screen frame");
+      vi.spyOn(frame, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 24, 392, 776));
+      await userEvent.click(screen.getByRole("button", { name: "Please Share" }));
+      expect(platform.recorded.shares).toEqual([
+        { text: invitationText(store), origin: { x: 0, y: 24, width: 392, height: 776 } },
+      ]);
+      expect(platform.recorded.shares[0]?.text.endsWith(stores[store].link)).toBe(true);
+    },
+  );
 
   it.each([
     ["My other Apps", developerPageLink],
@@ -126,10 +132,15 @@ describe("ProfileScreen actions", () => {
     expect(platform.recorded.urls).toEqual([url]);
   });
 
-  it("Rate Us asks for the store page's review form with the store id", async () => {
+  it.each([
+    ["googlePlay", storeId],
+    ["appStore", appleAppId],
+  ] as const)("Rate Us asks for %s's review form with that store's id of the app", async (store, id) => {
+    platform = createFakePlatform({ capabilities: { store } });
+    setPlatform(platform);
     await showScreen();
     await userEvent.click(screen.getByRole("button", { name: "Rate Us" }));
-    expect(platform.recorded.storeListings).toEqual([{ appStoreId: storeId, writeReview: true }]);
+    expect(platform.recorded.storeListings).toEqual([{ appStoreId: id, writeReview: true }]);
     expect(platform.recorded.urls).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import "./profile_screen.css";
 import { type ReactNode, useEffect, useState } from "react";
-import { developerPageLink, messengerGroupLink, storeId } from "../../config";
+import { developerPageLink, messengerGroupLink, stores } from "../../config";
 import { withAlpha } from "../../ground/colors";
 import { unawaited } from "../../ground/debug_log";
 import { FaIcon, FeatherIcon } from "../../myplug/icons";
@@ -81,7 +81,13 @@ export function ProfileScreen() {
       text: "Rate Us",
       icon: <FaIcon glyph="regular:f005" size={30} color={iconColor} />,
       onTap: () =>
-        unawaited(platform().review.openStoreListing({ appStoreId: storeId, writeReview: true }), "Rate Us"),
+        unawaited(
+          platform().review.openStoreListing({
+            appStoreId: stores[platform().capabilities.store].id,
+            writeReview: true,
+          }),
+          "Rate Us",
+        ),
       chevron: true,
     },
     // Only where the ad network's consent step asks for a way back to the consent form.

@@ -1,3 +1,4 @@
+import appStoreIos from "@fortawesome/fontawesome-free/svgs/brands/app-store-ios.svg?raw";
 import googlePlay from "@fortawesome/fontawesome-free/svgs/brands/google-play.svg?raw";
 import telegram from "@fortawesome/fontawesome-free/svgs/brands/telegram.svg?raw";
 import circleDown from "@fortawesome/fontawesome-free/svgs/regular/circle-down.svg?raw";
@@ -22,6 +23,8 @@ export const faGlyphs = {
   "solid:f031": font,
   "solid:f054": chevronRight,
   "brands:f3ab": googlePlay,
+  /** app-store-ios: the store logo where the store is Apple's. */
+  "brands:f370": appStoreIos,
   "regular:f005": star,
   "brands:f2c6": telegram,
   "solid:f015": house,

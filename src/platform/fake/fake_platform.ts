@@ -53,6 +53,7 @@ export function createFakePlatform(
   return {
     kind: "fake",
     capabilities: {
+      store: "googlePlay",
       adNetwork: true,
       notificationPromptNeedsTap: false,
       edgeSwipeBack: false,

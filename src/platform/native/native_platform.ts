@@ -3,34 +3,16 @@ import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
-import { AppReview } from "@capawesome/capacitor-app-review";
-import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
 import { httpClient } from "../http_overrides";
 import { createImageLoader, decodeInPage } from "../image_loader";
-import type { AppControl, Platform, PlatformConfig, VersionStatus } from "../types";
-import { compareVersions, isVersionName } from "../versions";
+import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays } from "./overlays";
+import { createNativeStore } from "./store";
 import { createNativeUrlOpener } from "./urls";
-
-const UPDATE_UNKNOWN = 0;
-const UPDATE_AVAILABLE = 2;
-
-/** Android gives no version name for the store's build, only its code; iOS gives the name. */
-export function versionStatusOf(info: AppUpdateInfo, storeLink: string): VersionStatus | null {
-  const local = info.currentVersionName;
-  const published = info.availableVersionName;
-  if (info.updateAvailability === UPDATE_UNKNOWN && published === undefined) return null;
-  const newer =
-    info.updateAvailability === UPDATE_AVAILABLE ||
-    (isVersionName(published) && isVersionName(local) && compareVersions(published, local) > 0);
-  const storeVersion =
-    published ?? (newer && info.availableVersionCode ? `build ${info.availableVersionCode}` : local);
-  return { localVersion: local, storeVersion, appStoreLink: storeLink, releaseNotes: null, canUpdate: newer };
-}
 
 function createNativeAppControl(): AppControl {
   const handlers = new Set<() => void>();
@@ -73,9 +55,16 @@ export function createNativePlatform(
   const overlays = createOverlays();
   const { notifications, notificationPermission } = createNativeNotifications(overlays);
   const { ads, adConsent } = createNativeAds(overlays, os);
+  const store = os === "ios" ? "appStore" : "googlePlay";
+  const { review, appUpdate, storeVersion } = createNativeStore({
+    os,
+    appleAppId: config.stores.appStore.id,
+    appStoreCountry: config.appStoreCountry,
+    storeLink: config.stores[store].link,
+  });
   return {
     kind: "native",
-    capabilities: { adNetwork: true, notificationPromptNeedsTap: false, edgeSwipeBack: os === "ios" },
+    capabilities: { store, adNetwork: true, notificationPromptNeedsTap: false, edgeSwipeBack: os === "ios" },
     preferences: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),
@@ -85,24 +74,9 @@ export function createNativePlatform(
     timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
     ads,
     adConsent,
-    review: {
-      // The plugin has no availability check; the store decides whether the prompt shows.
-      isAvailable: async () => true,
-      requestReview: () => AppReview.requestReview(),
-      openStoreListing: ({ appStoreId }) => AppReview.openAppStore({ appId: appStoreId }),
-    },
-    appUpdate: {
-      checkForUpdate: async () => ({
-        updateAvailability: (await AppUpdate.getAppUpdateInfo()).updateAvailability,
-      }),
-    },
-    storeVersion: {
-      getVersionStatus: async () => versionStatusOf(await AppUpdate.getAppUpdateInfo(), config.storeLink),
-      async launchUpdate(status) {
-        debugLog(status.appStoreLink);
-        await AppUpdate.openAppStore();
-      },
-    },
+    review,
+    appUpdate,
+    storeVersion,
     share: {
       async share(text) {
         try {

@@ -8,6 +8,15 @@ import {
   webUrls,
 } from "./web_platform";
 
+const config = {
+  appVersion: "1.0.3",
+  stores: {
+    googlePlay: { id: "test.app", link: "https://play.google.com/store/apps/details?id=test.app" },
+    appStore: { id: "6471234567", link: "https://apps.apple.com/app/id6471234567" },
+  },
+  appStoreCountry: "in",
+};
+
 beforeEach(() => {
   clearDebugLines();
   localStorage.clear();
@@ -77,20 +86,29 @@ describe("web URL opener", () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it("opens the store listing for the given id", async () => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
-    await createWebPlatform({
-      appVersion: "1.0.3",
-      storeLink: "https://store.example/app",
-    }).review.openStoreListing({
-      appStoreId: "com.tarvolen.veridan2000",
-      writeReview: true,
-    });
-    expect(open).toHaveBeenCalledWith(
+  it.each([
+    [
+      "Google Play",
+      undefined,
+      "com.tarvolen.veridan2000",
       "https://play.google.com/store/apps/details?id=com.tarvolen.veridan2000",
-      "_blank",
-      "noopener,noreferrer",
-    );
+    ],
+    [
+      "the App Store, on an iPhone",
+      "iPhone",
+      "6471234567",
+      "https://apps.apple.com/app/id6471234567?action=write-review",
+    ],
+  ])("opens the store listing for the given id in %s", async (_store, device, appStoreId, url) => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const win = device
+      ? ({
+          navigator: { userAgent: `Mozilla/5.0 (${device}; CPU OS 18_5 like Mac OS X)`, maxTouchPoints: 5 },
+          matchMedia: window.matchMedia,
+        } as unknown as Window)
+      : window;
+    await createWebPlatform(config, win).review.openStoreListing({ appStoreId, writeReview: true });
+    expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
   });
 });
 
@@ -118,7 +136,7 @@ describe("web share", () => {
   });
 });
 
-describe("edge swipe back on the web", () => {
+describe("what the web platform says of an iPhone or iPad", () => {
   const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
   const IPAD_AS_MAC =
     "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/18.5 Safari";
@@ -132,18 +150,24 @@ describe("edge swipe back on the web", () => {
       matchMedia: (q: string) => ({ matches: displayMode && q === "(display-mode: standalone)" }),
     }) as unknown as Window;
 
+  // Edge swipe back only where no browser gives a back gesture; Apple's store on Apple's devices.
   it.each([
-    ["an iPhone home-screen app", IPHONE, 5, true, false, true],
-    ["an iPhone home-screen app known by its display mode", IPHONE, 5, false, true, true],
-    ["an iPad that says it is a Mac, from the home screen", IPAD_AS_MAC, 5, true, false, true],
-    ["a Safari tab on an iPhone, which has the browser's own swipe", IPHONE, 5, false, false, false],
-    ["a Mac, which has no touch screen", IPAD_AS_MAC, 0, true, false, false],
-    ["an installed app on Android, which has a back button", ANDROID, 5, false, true, false],
-  ])("%s", (_case, ua, touchPoints, standalone, displayMode, expected) => {
-    const platform = createWebPlatform(
-      { appVersion: "1.0.3", storeLink: "https://store.example/app" },
-      windowWith(ua, touchPoints, standalone, displayMode),
-    );
-    expect(platform.capabilities.edgeSwipeBack).toBe(expected);
+    ["an iPhone home-screen app", IPHONE, 5, true, false, true, "appStore"],
+    ["an iPhone home-screen app known by its display mode", IPHONE, 5, false, true, true, "appStore"],
+    ["an iPad that says it is a Mac, from the home screen", IPAD_AS_MAC, 5, true, false, true, "appStore"],
+    [
+      "a Safari tab on an iPhone, which has the browser's own swipe",
+      IPHONE,
+      5,
+      false,
+      false,
+      false,
+      "appStore",
+    ],
+    ["a Mac, which has no touch screen", IPAD_AS_MAC, 0, true, false, false, "googlePlay"],
+    ["an installed app on Android, which has a back button", ANDROID, 5, false, true, false, "googlePlay"],
+  ])("%s", (_case, ua, touchPoints, standalone, displayMode, edgeSwipeBack, store) => {
+    const platform = createWebPlatform(config, windowWith(ua, touchPoints, standalone, displayMode));
+    expect(platform.capabilities).toMatchObject({ edgeSwipeBack, store });
   });
 });

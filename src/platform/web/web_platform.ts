@@ -11,6 +11,7 @@ import type {
   PlatformConfig,
   PreferenceStore,
   ShareSheet,
+  StoreKind,
   UrlOpener,
 } from "../types";
 import { createWebAppControl } from "./app_control";
@@ -81,7 +82,13 @@ export const webShare: ShareSheet = {
   },
 };
 
-export function storePageUrl(appStoreId: string): string {
+/** The store's page for the app, at its review form where the store has one. */
+export function storePageUrl(store: StoreKind, appStoreId: string): string {
+  if (store === "appStore") {
+    const url = new URL(`https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`);
+    url.searchParams.set("action", "write-review");
+    return url.href;
+  }
   const url = new URL("https://play.google.com/store/apps/details");
   url.searchParams.set("id", appStoreId);
   return url.href;
@@ -121,6 +128,7 @@ function installedApp(win: Window): boolean {
 export function createWebPlatform(config: PlatformConfig, win: Window = window): Platform {
   const { notifications, notificationPermission } = createWebNotifications();
   const ios = isAppleMobile(win.navigator);
+  const store: StoreKind = ios ? "appStore" : "googlePlay";
   // Every HTTP request goes through the process-wide client hook, looked up when it is made.
   const fetcher: typeof fetch = (input, init) => httpClient()(input, init);
   const { appUpdate, storeVersion } = createWebStore(config.appVersion, fetcher);
@@ -128,6 +136,7 @@ export function createWebPlatform(config: PlatformConfig, win: Window = window):
     kind: "web",
     // In a Safari tab the browser's own edge swipe goes back, and browser back pops the page.
     capabilities: {
+      store,
       adNetwork: false,
       notificationPromptNeedsTap: true,
       edgeSwipeBack: ios && installedApp(win),
@@ -148,7 +157,7 @@ export function createWebPlatform(config: PlatformConfig, win: Window = window):
         return false;
       },
       requestReview: () => Promise.reject(new Error("In-app review is not available on the web.")),
-      openStoreListing: ({ appStoreId }) => webUrls.open(storePageUrl(appStoreId)),
+      openStoreListing: ({ appStoreId }) => webUrls.open(storePageUrl(store, appStoreId)),
     },
     appUpdate,
     storeVersion,
