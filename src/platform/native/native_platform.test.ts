@@ -22,12 +22,22 @@ const plugins = vi.hoisted(() => ({
   Preferences: { get: vi.fn(async () => ({ value: "2" })), set: vi.fn(async () => {}) },
   ScreenOrientation: { lock: vi.fn(async () => {}) },
   Share: { share: vi.fn(async () => ({})) },
+  AppUpdate: {
+    getAppUpdateInfo: vi.fn(async (_options?: { country?: string }) => ({
+      currentVersionName: "1.0.3",
+      currentVersionCode: "10003",
+      availableVersionName: "1.0.4",
+      updateAvailability: 2,
+    })),
+    openAppStore: vi.fn(async (_options?: { appId?: string }) => {}),
+  },
 }));
 
 vi.mock("@capacitor/app", () => ({ App: plugins.App }));
 vi.mock("@capacitor/preferences", () => ({ Preferences: plugins.Preferences }));
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 vi.mock("@capacitor/share", () => ({ Share: plugins.Share }));
+vi.mock("@capawesome/capacitor-app-update", () => ({ AppUpdate: plugins.AppUpdate }));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -71,4 +81,20 @@ describe("native platform", () => {
     expect(plugins.Share.share).toHaveBeenCalledWith({ text: "invite" });
     expect(debugLines()).toEqual(["share failed: Share canceled"]);
   });
+
+  it.each([
+    ["android", "googlePlay", config.stores.googlePlay.link, [[]], [[]]],
+    ["ios", "appStore", config.stores.appStore.link, [[{ country: "in" }]], [[{ appId: "6471234567" }]]],
+  ] as const)(
+    "on %s takes its own store from the settings it is handed",
+    async (os, store, link, lookUps, opens) => {
+      const p = createNativePlatform(config, os);
+      expect(p.capabilities.store).toBe(store);
+      const status = await p.storeVersion.getVersionStatus(config.stores[store].id);
+      expect(status?.appStoreLink).toBe(link);
+      if (status) await p.storeVersion.launchUpdate(status);
+      expect(plugins.AppUpdate.getAppUpdateInfo.mock.calls).toEqual(lookUps);
+      expect(plugins.AppUpdate.openAppStore.mock.calls).toEqual(opens);
+    },
+  );
 });
