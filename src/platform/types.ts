@@ -206,6 +206,12 @@ export interface NotificationPermission {
   request(): Promise<boolean>;
 }
 
+/** The system's bar above the app: the status bar on phones, the browser's bar (`theme-color`) on the web. */
+export interface StatusBarService {
+  /** Draws the bar for the app's theme: `dark` whether the app under it is dark, `color` as #RRGGBB. */
+  setTheme(theme: { dark: boolean; color: string }): Promise<void>;
+}
+
 export interface ImageLoader {
   /** Resolves with a source usable in an <img>, from the cache when present. Rejects on failure. */
   load(url: string): Promise<string>;
@@ -260,5 +266,6 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly urls: UrlOpener;
   readonly app: AppControl;
+  readonly statusBar: StatusBarService;
   readonly images: ImageLoader;
 }

@@ -1,7 +1,10 @@
-import type { AppControl, ImageLoader, Rect, ShareSheet, UrlOpener } from "../types";
+import type { AppControl, ImageLoader, Rect, ShareSheet, StatusBarService, UrlOpener } from "../types";
 import type { FakeContext } from "./script";
 
-/** Leaving the app, back presses, sharing, links and images; `pressBack` is the platform's back. */
+/**
+ * Leaving the app, back presses, the status bar, sharing, links and images; `pressBack` is the
+ * platform's back.
+ */
 export function createFakeApp({ script, recorded, later }: FakeContext) {
   const backHandlers = new Set<() => void>();
   const imageCache = new Map<string, string>();
@@ -20,6 +23,12 @@ export function createFakeApp({ script, recorded, later }: FakeContext) {
       recorded.portraitLocks++;
     },
   } satisfies AppControl;
+
+  const statusBar = {
+    async setTheme(theme: { dark: boolean; color: string }) {
+      recorded.statusBar.push(theme);
+    },
+  } satisfies StatusBarService;
 
   const share = {
     async share(text: string, origin: Rect) {
@@ -56,5 +65,5 @@ export function createFakeApp({ script, recorded, later }: FakeContext) {
   const pressBack = () => {
     for (const handler of [...backHandlers]) handler();
   };
-  return { app, share, urls, images, pressBack };
+  return { app, statusBar, share, urls, images, pressBack };
 }

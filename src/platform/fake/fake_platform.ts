@@ -48,7 +48,7 @@ export function createFakePlatform(
     },
   };
   const { notifications, notificationPermission, timeZone, tap } = createFakeNotifications(context);
-  const { app, share, urls, images, pressBack } = createFakeApp(context);
+  const { app, statusBar, share, urls, images, pressBack } = createFakeApp(context);
 
   return {
     kind: "fake",
@@ -72,6 +72,7 @@ export function createFakePlatform(
     share,
     urls,
     app,
+    statusBar,
     images,
     fireTap: tap,
     pressBack,

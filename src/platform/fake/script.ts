@@ -82,6 +82,7 @@ export interface FakeRecorder {
   urls: string[];
   exits: number;
   portraitLocks: number;
+  statusBar: { dark: boolean; color: string }[];
   imageLoads: string[];
 }
 
@@ -131,6 +132,7 @@ export function emptyRecorder(): FakeRecorder {
     urls: [],
     exits: 0,
     portraitLocks: 0,
+    statusBar: [],
     imageLoads: [],
   };
 }

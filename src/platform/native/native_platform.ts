@@ -3,6 +3,7 @@ import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
+import { StatusBar } from "@capacitor/status-bar";
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
 import { httpClient } from "../http_overrides";
@@ -11,6 +12,7 @@ import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays } from "./overlays";
+import { createNativeStatusBar } from "./status_bar";
 import { createNativeStore } from "./store";
 import { createNativeUrlOpener } from "./urls";
 
@@ -88,6 +90,7 @@ export function createNativePlatform(
     },
     urls: createNativeUrlOpener(),
     app: createNativeAppControl(),
+    statusBar: createNativeStatusBar(StatusBar, os),
     images: createImageLoader({
       fetcher: (input, init) => httpClient()(input, init),
       base: () => document.baseURI,

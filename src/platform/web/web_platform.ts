@@ -16,6 +16,7 @@ import type {
 } from "../types";
 import { createWebAppControl } from "./app_control";
 import { createWebNotifications } from "./notifications";
+import { createWebStatusBar } from "./status_bar";
 import { createWebStore } from "./store";
 
 export const NO_WEB_AD_NETWORK = "No ad network is configured for the web build.";
@@ -164,6 +165,7 @@ export function createWebPlatform(config: PlatformConfig, win: Window = window):
     share: webShare,
     urls: webUrls,
     app: createWebAppControl(),
+    statusBar: createWebStatusBar(),
     // The service worker keeps the images across visits: the shipped ones in its precache,
     // those of the maker's site once loaded.
     images: createImageLoader({
