@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backPress, openApp, topScreen, watchConsole } from "./helpers";
+import { watchApp } from "./service_helpers";
 
 const EXIT_MESSAGE = "Press Back button again to Exit";
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
@@ -11,6 +12,70 @@ async function storeThemeMode(page: Page, mode: 1 | 2): Promise<void> {
 
 /** Waits out the exit guard's window (real time: the guard reads the monotonic clock). */
 const pastTheWindow = (page: Page) => page.waitForTimeout(2_300);
+
+/**
+ * From the page's first script until the shell shows: at every animation frame, the colour the
+ * splash area is painted in (the first opaque background from the element there up to the root,
+ * the browser's white canvas if none) and the theme-color the browser's bar takes.
+ */
+async function recordSplashFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: { bg: string; bar: string | null }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const painted = () => {
+      let el: Element | null = document.elementFromPoint(20, innerHeight - 20) ?? document.documentElement;
+      for (; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") return bg;
+      }
+      return "rgb(255, 255, 255)";
+    };
+    const tick = () => {
+      if (document.querySelector('[role="tab"]')) return;
+      frames.push({
+        bg: painted(),
+        bar: document.querySelector('meta[name="theme-color"]')?.getAttribute("content") ?? null,
+      });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const isLight = (rgb: string) => {
+  const [r = 0, g = 0, b = 0] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return r + g + b > 3 * 128;
+};
+
+test.describe("the first paint is already in the stored theme", () => {
+  for (const { theme, mode, bar, other, otherBar } of [
+    { theme: "dark", mode: 2, bar: "#2E343B", other: "Light Theme", otherBar: "#FFFFFF" },
+    { theme: "light", mode: 1, bar: "#FFFFFF", other: "Dark Theme", otherBar: "#2E343B" },
+  ] as const) {
+    test(`${theme} stored: every splash frame and the browser's bar are ${theme}; the bar follows a switch`, async ({
+      page,
+    }) => {
+      const app = await watchApp(page);
+      await storeThemeMode(page, mode);
+      await recordSplashFrames(page);
+      await openApp(page);
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: { bg: string; bar: string | null }[] }).__frames,
+      );
+      // The splash stands for two seconds: many frames, none of them in the other theme.
+      expect(frames.length).toBeGreaterThan(20);
+      expect(frames.filter((f) => isLight(f.bg) !== (mode === 1))).toEqual([]);
+      expect(new Set(frames.map((f) => f.bar))).toEqual(new Set([bar]));
+
+      await tab(page, "Setting").click();
+      await topScreen(page, "ProfileScreen").getByText("Change Theme").click();
+      await page.getByRole("radio", { name: other }).click();
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", otherBar);
+      // The script that paints the first frame is the page's own file: the policy refuses nothing.
+      expect(app.errors).toEqual([]);
+    });
+  }
+});
 
 test.describe("the exit snack bar floats clear above the tab bar", () => {
   for (const { theme, mode, width } of [

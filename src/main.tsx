@@ -1,10 +1,12 @@
 import { lazy, Suspense } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./myplug/fonts";
 import "./app.css";
 import { appStoreCountry, appVersion, stores } from "./config";
 import { SplashScreen } from "./front_theme/pages/splash_screen";
 import { AppThemeNotifierScope } from "./front_theme/theme_data/notifier_scope";
+import { StatusBarTheme } from "./front_theme/theme_data/status_bar_theme";
 import { choosePlatform } from "./platform/choose";
 import { setPlatform } from "./platform/current";
 import { HttpOverrides, MyHttpOverrides } from "./platform/http_overrides";
@@ -39,6 +41,8 @@ export function MyApp() {
           />
         )}
       </RecoveringBoundary>
+      {/* After the navigator: the splash's first build is what creates the notifier. */}
+      <StatusBarTheme />
     </AppThemeNotifierScope>
   );
 }
@@ -50,8 +54,12 @@ function main(): void {
   HttpOverrides.global = new MyHttpOverrides();
   const root = document.getElementById("root");
   void platform.app.lockPortrait().then(() => {
+    if (!root) return;
+    // The first frame is built and committed at once, listeners subscribed, so the stored theme
+    // mode, read from the web's storage within the same turn, is in force before anything paints.
     // The boundary writes what it catches to the debug log; the console would only repeat it.
-    if (root) createRoot(root, { onCaughtError: () => {} }).render(<MyApp />);
+    const app = createRoot(root, { onCaughtError: () => {} });
+    flushSync(() => app.render(<MyApp />));
   });
 }
 
