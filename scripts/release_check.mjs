@@ -1,8 +1,9 @@
 // Fails when a store build would ship Google's published test ad ids, a placeholder store id or
-// address, or native build numbers out of step with package.json. Run after `vite build`, in the
-// environment the release is built in: `npm run release:check [-- android|ios]`.
-// Everyday builds and CI keep the test ids on purpose; this check is for uploads only.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+// address, or native build numbers out of step with package.json. It resolves every build
+// setting of src/config.ts as the build does (the environment and the .env files, else the
+// default written there), so run it in the environment the release is built in:
+// `npm run release:check [-- android|ios]`. Everyday builds and CI keep the test ids on purpose.
+import { existsSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,7 +13,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Google's publisher id for its published test ads: every test app id and unit id carries it. */
 export const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
-export const PLACEHOLDER_APPLE_APP_ID = "0000000000";
 const AD_UNITS = ["VITE_ADMOB_BANNER", "VITE_ADMOB_INTERSTITIAL", "VITE_ADMOB_APP_OPEN"];
 // Reserved example domains (RFC 2606) only ever stand in for a real address.
 const PLACEHOLDER_HOST = /https?:\/\/(?:[\w-]+\.)*example(?:\.(?:org|com|net))?(?=[/:"'`?#]|$)/i;
@@ -26,49 +26,67 @@ function realAdId(value, kind) {
   return null;
 }
 
+/** The build settings of config.ts and their defaults: every `setting("VITE_…", "…")` call. */
+export function settingDefaults(configSource) {
+  const found = new Map();
+  for (const m of configSource.matchAll(/\bsetting\(\s*"(VITE_\w+)"\s*,\s*"([^"]*)"\s*,?\s*\)/g)) {
+    found.set(m[1], m[2]);
+  }
+  return found;
+}
+
+/** Each setting's value in the build: the environment's when not empty, as config.ts reads it, else the default. */
+export function resolveSettings(defaults, env) {
+  const values = new Map();
+  for (const [name, fallback] of defaults) {
+    const v = env[name];
+    values.set(name, typeof v === "string" && v.length > 0 ? v : fallback);
+  }
+  return values;
+}
+
 /**
  * Every reason the release is not ready, one line each; empty when it may be uploaded.
- * `env`: the build's variables (VITE_* and the native overrides); `bundle`: the built files' text
- * by path; `gradleAdmobAppId`/`xcodeAdmobAppId`: the native AdMob app ids the builds would use.
+ * `settings`: the build settings' values; `gradleAdmobAppId`/`xcodeAdmobAppId`: the native AdMob
+ * app ids the builds would use.
  */
 export function releaseProblems({
   platforms,
-  env,
+  settings,
   appId,
-  bundle,
   gradleAdmobAppId,
   xcodeAdmobAppId,
   staleNative,
 }) {
   const problems = [];
   const add = (line) => problems.push(line);
-  const ads = (name, value, kind) => {
-    const fault = realAdId(value, kind);
+  const value = (name) => {
+    if (!settings.has(name)) add(`src/config.ts has no setting ${name}: the check cannot see what ships.`);
+    return settings.get(name);
+  };
+  const ads = (name, id, kind) => {
+    const fault = realAdId(id, kind);
     if (fault) add(`${name} ${fault}.`);
   };
 
-  for (const name of AD_UNITS) ads(name, env[name], "ad unit id");
-  const storeId = env.VITE_STORE_ID;
-  if (storeId && storeId !== appId) {
+  for (const name of AD_UNITS) ads(name, value(name), "ad unit id");
+  const storeId = value("VITE_STORE_ID");
+  if (storeId !== undefined && storeId !== appId) {
     add(`VITE_STORE_ID "${storeId}" is not the app's id "${appId}": store links would open another app.`);
   }
   if (platforms.includes("android")) ads("The Android AdMob app id (admobAppId)", gradleAdmobAppId, "app id");
   if (platforms.includes("ios")) {
     ads("The iOS AdMob app id (ADMOB_APP_ID)", xcodeAdmobAppId, "app id");
-    const apple = env.VITE_APPLE_APP_ID;
-    if (!apple || apple === PLACEHOLDER_APPLE_APP_ID) {
-      add("VITE_APPLE_APP_ID is not set: App Store links, review and update would use a placeholder id.");
-    } else if (!/^\d{6,12}$/.test(apple)) {
+    const apple = value("VITE_APPLE_APP_ID");
+    if (apple !== undefined && !/^\d{6,12}$/.test(apple)) {
       add(`VITE_APPLE_APP_ID "${apple}" is not a numeric App Store id.`);
+    } else if (apple !== undefined && /^0+$/.test(apple)) {
+      add("VITE_APPLE_APP_ID is the placeholder: App Store links, review and update would open no app.");
     }
   }
-
-  const files = Object.entries(bundle);
-  if (files.length === 0) add("No build to check: run vite build first.");
-  for (const [path, text] of files) {
-    if (text.includes(TEST_PUBLISHER)) add(`${path} carries Google's test ad ids.`);
-    const placeholder = PLACEHOLDER_HOST.exec(text);
-    if (placeholder) add(`${path} links to a placeholder address (${placeholder[0]}).`);
+  for (const [name, v] of settings) {
+    const placeholder = PLACEHOLDER_HOST.exec(v);
+    if (placeholder) add(`${name} is a placeholder address (${placeholder[0]}).`);
   }
   for (const path of staleNative) {
     add(`${path} is not in step with package.json's version: run npx cap sync and commit it.`);
@@ -97,15 +115,6 @@ export function releaseSettingOf(pbxproj, key) {
   return undefined;
 }
 
-function textFiles(dir) {
-  if (!existsSync(dir)) return {};
-  const out = {};
-  for (const f of readdirSync(dir, { recursive: true, encoding: "utf8" })) {
-    if (/\.(js|html|json|webmanifest)$/.test(f)) out[`dist/${f}`] = readFileSync(join(dir, f), "utf8");
-  }
-  return out;
-}
-
 function readIfThere(path) {
   return existsSync(path) ? readFileSync(path, "utf8") : "";
 }
@@ -128,11 +137,11 @@ async function main() {
       readFileSync(join(root, "ios/App/App.xcodeproj/project.pbxproj"), "utf8"),
       "ADMOB_APP_ID",
     );
+  const settings = resolveSettings(settingDefaults(readFileSync(join(root, "src/config.ts"), "utf8")), env);
   const problems = releaseProblems({
     platforms,
-    env,
+    settings,
     appId,
-    bundle: textFiles(join(root, "dist")),
     gradleAdmobAppId,
     xcodeAdmobAppId,
     staleNative: staleFiles(root),

@@ -2,34 +2,42 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
-  PLACEHOLDER_APPLE_APP_ID,
   propertyOf,
   type ReleaseInputs,
   releaseProblems,
   releaseSettingOf,
+  resolveSettings,
+  settingDefaults,
 } from "./release_check.mjs";
 
+const root = join(import.meta.dirname, "..");
+const read = (path: string) => readFileSync(join(root, path), "utf8");
 const TEST_UNIT = "ca-app-pub-3940256099942544/6300978111";
 const TEST_APP = "ca-app-pub-3940256099942544~3347511713";
 
+const readyEnv = {
+  VITE_ADMOB_BANNER: "ca-app-pub-1234567890123456/1111111111",
+  VITE_ADMOB_INTERSTITIAL: "ca-app-pub-1234567890123456/2222222222",
+  VITE_ADMOB_APP_OPEN: "ca-app-pub-1234567890123456/3333333333",
+  VITE_APPLE_APP_ID: "6471234567",
+  VITE_MAKER_SITE: "https://tarvolen.org",
+};
+// The settings as the committed config.ts writes them, resolved in `env`.
+const settingsIn = (env: Record<string, string | undefined>) =>
+  resolveSettings(settingDefaults(read("src/config.ts")), env);
+
 const ready: ReleaseInputs = {
   platforms: ["android", "ios"],
-  env: {
-    VITE_ADMOB_BANNER: "ca-app-pub-1234567890123456/1111111111",
-    VITE_ADMOB_INTERSTITIAL: "ca-app-pub-1234567890123456/2222222222",
-    VITE_ADMOB_APP_OPEN: "ca-app-pub-1234567890123456/3333333333",
-    VITE_APPLE_APP_ID: "6471234567",
-  },
+  settings: settingsIn(readyEnv),
   appId: "com.tarvolen.veridan2000",
-  bundle: {
-    "dist/assets/index.js": 'const a="ca-app-pub-1234567890123456/1111111111";"https://tarvolen.org/x"',
-  },
   gradleAdmobAppId: "ca-app-pub-1234567890123456~4444444444",
   xcodeAdmobAppId: "ca-app-pub-1234567890123456~5555555555",
   staleNative: [],
 };
 
-const env = (change: Record<string, string | undefined>) => ({ env: { ...ready.env, ...change } });
+const env = (change: Record<string, string | undefined>) => ({
+  settings: settingsIn({ ...readyEnv, ...change }),
+});
 
 describe("release check", () => {
   it("passes a build with real ids everywhere", () => {
@@ -37,39 +45,46 @@ describe("release check", () => {
   });
 
   it.each<[string, Partial<ReleaseInputs>, RegExp]>([
-    ["a unit id left unset", env({ VITE_ADMOB_BANNER: undefined }), /VITE_ADMOB_BANNER is not set/],
-    ["an empty unit id", env({ VITE_ADMOB_APP_OPEN: "" }), /VITE_ADMOB_APP_OPEN is not set/],
     [
-      "a test unit id",
+      "a unit id left at its default",
+      env({ VITE_ADMOB_BANNER: undefined }),
+      /^VITE_ADMOB_BANNER is Google's test ad unit id/,
+    ],
+    [
+      "an empty unit id, which the build reads as unset",
+      env({ VITE_ADMOB_APP_OPEN: "" }),
+      /^VITE_ADMOB_APP_OPEN is Google's test/,
+    ],
+    [
+      "a test unit id given on purpose",
       env({ VITE_ADMOB_INTERSTITIAL: TEST_UNIT }),
-      /VITE_ADMOB_INTERSTITIAL is Google's test/,
+      /^VITE_ADMOB_INTERSTITIAL is Google's test/,
     ],
     [
       "an app id given as a unit id",
-      env({ VITE_ADMOB_BANNER: TEST_APP.replace("3940256099942544", "1".repeat(16)) }),
+      env({ VITE_ADMOB_BANNER: "ca-app-pub-1234567890123456~1111111111" }),
       /not an AdMob ad unit id/,
     ],
     [
       "the Android test app id",
       { gradleAdmobAppId: TEST_APP },
-      /Android AdMob app id .* Google's test app id/,
+      /^The Android AdMob app id .* Google's test app id/,
     ],
-    ["no Android app id", { gradleAdmobAppId: undefined }, /Android AdMob app id .* not set/],
+    ["no Android app id", { gradleAdmobAppId: undefined }, /^The Android AdMob app id .* not set/],
     [
       "the iOS test app id",
       { xcodeAdmobAppId: "ca-app-pub-3940256099942544~1458002511" },
-      /iOS AdMob app id .* test/,
+      /^The iOS AdMob app id .* test/,
     ],
     [
       "a unit id as the iOS app id",
       { xcodeAdmobAppId: "ca-app-pub-1234567890123456/5555555555" },
       /not an AdMob app id/,
     ],
-    ["no Apple id", env({ VITE_APPLE_APP_ID: undefined }), /VITE_APPLE_APP_ID is not set/],
     [
-      "the placeholder Apple id",
-      env({ VITE_APPLE_APP_ID: PLACEHOLDER_APPLE_APP_ID }),
-      /VITE_APPLE_APP_ID is not set/,
+      "the Apple id left at its default",
+      env({ VITE_APPLE_APP_ID: undefined }),
+      /^VITE_APPLE_APP_ID is the placeholder/,
     ],
     [
       "the package name as the Apple id",
@@ -78,20 +93,19 @@ describe("release check", () => {
     ],
     [
       "a store id of another app",
-      env({ VITE_STORE_ID: "com.example.other" }),
+      env({ VITE_STORE_ID: "com.tarvolen.other" }),
       /store links would open another app/,
     ],
     [
-      "test ids compiled into the bundle",
-      { bundle: { "dist/a.js": `x="${TEST_UNIT}"` } },
-      /dist\/a\.js carries Google's test ad ids/,
+      "the maker's site left at its default",
+      env({ VITE_MAKER_SITE: undefined }),
+      /^VITE_MAKER_SITE is a placeholder address \(https:\/\/tarvolen\.example\.org\)/,
     ],
     [
-      "a placeholder link in the bundle",
-      { bundle: { "dist/a.js": 'u="https://tarvolen.example.org/icons/a.png"' } },
-      /placeholder address \(https:\/\/tarvolen\.example\.org\)/,
+      "a placeholder icon host",
+      env({ VITE_APP_ICONS: "https://icons.example.com/" }),
+      /^VITE_APP_ICONS is a placeholder address/,
     ],
-    ["no build", { bundle: {} }, /run vite build first/],
     [
       "native build numbers behind package.json",
       { staleNative: ["android/app/build.gradle"] },
@@ -107,28 +121,59 @@ describe("release check", () => {
     const unsetIos = { ...ready, ...env({ VITE_APPLE_APP_ID: undefined }), xcodeAdmobAppId: TEST_APP };
     expect(releaseProblems({ ...unsetIos, platforms: ["android"] })).toEqual([]);
     expect(releaseProblems({ ...unsetIos, platforms: ["ios"] })).toHaveLength(2);
-    const unsetAndroid = { ...ready, gradleAdmobAppId: undefined };
-    expect(releaseProblems({ ...unsetAndroid, platforms: ["ios"] })).toEqual([]);
+    expect(releaseProblems({ ...ready, gradleAdmobAppId: undefined, platforms: ["ios"] })).toEqual([]);
   });
 
   it("fails the committed defaults on every count that CI keeps on purpose", () => {
     const problems = releaseProblems({
       ...ready,
-      env: {},
+      settings: settingsIn({}),
       gradleAdmobAppId: undefined,
-      xcodeAdmobAppId: releaseSettingOf(
-        readFileSync(join(import.meta.dirname, "../ios/App/App.xcodeproj/project.pbxproj"), "utf8"),
-        "ADMOB_APP_ID",
-      ),
+      xcodeAdmobAppId: releaseSettingOf(read("ios/App/App.xcodeproj/project.pbxproj"), "ADMOB_APP_ID"),
     });
     expect(problems).toEqual([
-      expect.stringMatching(/^VITE_ADMOB_BANNER is not set/),
-      expect.stringMatching(/^VITE_ADMOB_INTERSTITIAL is not set/),
-      expect.stringMatching(/^VITE_ADMOB_APP_OPEN is not set/),
+      expect.stringMatching(/^VITE_ADMOB_BANNER is Google's test/),
+      expect.stringMatching(/^VITE_ADMOB_INTERSTITIAL is Google's test/),
+      expect.stringMatching(/^VITE_ADMOB_APP_OPEN is Google's test/),
       expect.stringMatching(/^The Android AdMob app id .* not set/),
       expect.stringMatching(/^The iOS AdMob app id .* Google's test app id/),
-      expect.stringMatching(/^VITE_APPLE_APP_ID is not set/),
+      expect.stringMatching(/^VITE_APPLE_APP_ID is the placeholder/),
+      expect.stringMatching(/^VITE_MAKER_SITE is a placeholder address/),
     ]);
+  });
+
+  it("says so when config.ts no longer has a setting it checks", () => {
+    const settings = new Map(ready.settings);
+    settings.delete("VITE_ADMOB_BANNER");
+    expect(releaseProblems({ ...ready, settings })).toEqual([
+      "src/config.ts has no setting VITE_ADMOB_BANNER: the check cannot see what ships.",
+      expect.stringMatching(/^VITE_ADMOB_BANNER is not set/),
+    ]);
+  });
+});
+
+describe("reading the settings", () => {
+  it("finds every setting of config.ts with its default, one-line or not", () => {
+    const defaults = settingDefaults(read("src/config.ts"));
+    expect(defaults.get("VITE_ADMOB_BANNER")).toBe(TEST_UNIT);
+    expect(defaults.get("VITE_APPLE_APP_ID")).toBe("0000000000");
+    expect(defaults.get("VITE_DEVELOPER_PAGE")).toMatch(/^https:\/\/play\.google\.com\//);
+    // Every variable config.ts reads is one the check resolves.
+    const named = [...read("src/config.ts").matchAll(/"(VITE_\w+)"/g)].map((m) => m[1]);
+    expect([...defaults.keys()].sort()).toEqual([...new Set(named)].sort());
+  });
+
+  it("takes the environment's value only when it is not empty, as the build does", () => {
+    const defaults = new Map([
+      ["VITE_A", "a"],
+      ["VITE_B", "b"],
+      ["VITE_C", "c"],
+    ]);
+    expect(Object.fromEntries(resolveSettings(defaults, { VITE_A: "x", VITE_B: "" }))).toEqual({
+      VITE_A: "x",
+      VITE_B: "b",
+      VITE_C: "c",
+    });
   });
 });
 
