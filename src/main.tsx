@@ -12,6 +12,7 @@ import { setPlatform } from "./platform/current";
 import { HttpOverrides, MyHttpOverrides } from "./platform/http_overrides";
 import { RecoveringBoundary } from "./toolkit/error_boundary";
 import { Navigator } from "./toolkit/navigator";
+import { applyTextScale } from "./toolkit/text_scale";
 
 // After a fault the app starts again at its Home tab, skipping the splash.
 const Shell = lazy(() =>
@@ -52,6 +53,7 @@ function main(): void {
   const platform = choosePlatform({ appVersion, stores, appStoreCountry });
   setPlatform(platform);
   HttpOverrides.global = new MyHttpOverrides();
+  platform.textScale.watch((factor) => applyTextScale(factor));
   const root = document.getElementById("root");
   void platform.app.lockPortrait().then(() => {
     if (!root) return;

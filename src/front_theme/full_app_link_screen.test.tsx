@@ -4,6 +4,7 @@ import { faGlyphs } from "../myplug/icons";
 import { FxTextStyle } from "../myplug/themes/text_style";
 import { createFakePlatform } from "../platform/fake/fake_platform";
 import { renderScreen } from "../test_support/harness";
+import { standardPx } from "../test_support/text_size";
 import { AppNavigation } from "./full_app_link_screen";
 import { accent } from "./theme_data/AppTheme";
 
@@ -72,8 +73,9 @@ describe("AppNavigation", () => {
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-label"))).toEqual(titles);
     expect(tab("Home")).toHaveAttribute("aria-selected", "true");
     const caption = FxTextStyle.caption(accent, 800);
-    expect(within(tab("Home")).getByText("Home")).toHaveStyle({
-      fontSize: "12px",
+    const title = within(tab("Home")).getByText("Home");
+    expect(standardPx(title.style.fontSize)).toBe(12);
+    expect(title).toHaveStyle({
       fontWeight: String(caption.fontWeight),
       color: "#00bfff",
       letterSpacing: "0px",

@@ -1,7 +1,7 @@
 import { css, withAlpha } from "../ground/colors";
 import { type FaGlyph, FaIcon, FeatherIcon } from "../myplug/icons";
 import { FxCustomTheme } from "../myplug/themes/custom_theme";
-import { FxTextStyle } from "../myplug/themes/text_style";
+import { FxTextStyle, fxTextCss } from "../myplug/themes/text_style";
 import { FxBottomNavigationBar } from "../myplug/widgets/bottom_navigation_bar/bottom_navigation_bar";
 import {
   FxBottomNavigationBarItem,
@@ -66,7 +66,7 @@ export function AppNavigation() {
             fxBottomNavigationBarType={FxBottomNavigationBarType.normal}
             showLabel={false}
             showActiveLabel={true}
-            activeTitleStyle={FxTextStyle.caption(accent, 800)}
+            activeTitleStyle={fxTextCss(FxTextStyle.caption(accent, 800))}
             backgroundColor={layerColor}
             labelSpacing={8}
             initialIndex={0}

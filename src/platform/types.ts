@@ -219,6 +219,15 @@ export interface ImageLoader {
   peek(url: string): string | undefined;
 }
 
+/** The user's text size where the engine does not apply it by itself. */
+export interface TextScaleSource {
+  /**
+   * Calls `onChange` with the factor the root text size must be scaled by, once known and at every
+   * change. Returns the unsubscribe.
+   */
+  watch(onChange: (factor: number) => void): () => void;
+}
+
 /** What a platform lacks, for screens to read instead of asking which platform runs. */
 /** The store a platform's users install from: Google Play, or Apple's App Store on iPhones and iPads. */
 export type StoreKind = "googlePlay" | "appStore";
@@ -268,4 +277,5 @@ export interface Platform {
   readonly app: AppControl;
   readonly statusBar: StatusBarService;
   readonly images: ImageLoader;
+  readonly textScale: TextScaleSource;
 }

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { textSize } from "./text_scale";
 
 export interface SliderColors {
   activeTrack: string;
@@ -311,8 +312,8 @@ function ValueIndicator({
     el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
     setBelow(under);
   });
-  const height = Math.round(fontSize * 1.9);
-  const neck = Math.round(fontSize * 0.7);
+  // In em of the label's size, so the paddle grows with the user's text size.
+  const height = "1.9em";
   return createPortal(
     <div
       ref={box}
@@ -332,13 +333,13 @@ function ValueIndicator({
         style={{
           minWidth: height,
           height,
-          padding: `0 ${Math.round(fontSize / 2)}px`,
+          padding: "0 0.5em",
           boxSizing: "border-box",
-          borderRadius: height / 2,
+          borderRadius: "0.95em",
           background,
           color,
-          fontSize,
-          lineHeight: `${height}px`,
+          fontSize: textSize(fontSize),
+          lineHeight: height,
           textAlign: "center",
           whiteSpace: "nowrap",
         }}
@@ -347,8 +348,9 @@ function ValueIndicator({
       </div>
       <div
         style={{
-          width: neck,
-          height: neck,
+          width: "0.7em",
+          height: "0.7em",
+          fontSize: textSize(fontSize),
           [below ? "marginBottom" : "marginTop"]: -1,
           background,
           clipPath: below ? "polygon(50% 0, 100% 100%, 0 100%)" : "polygon(0 0, 100% 0, 50% 100%)",

@@ -12,6 +12,7 @@ import {
 } from "react";
 import { debugLog } from "../ground/debug_log";
 import { prefersReducedMotion } from "../ground/motion";
+import { textSize } from "./text_scale";
 
 export const DEFAULT_SNACK_BAR_MS = 2000;
 
@@ -176,7 +177,7 @@ const regionStyle: CSSProperties = {
 const barStyle: CSSProperties = {
   padding: "14px 16px",
   textAlign: "center",
-  fontSize: 14,
+  fontSize: textSize(14),
   lineHeight: 1.4,
   boxShadow: "0 3px 6px rgba(0, 0, 0, 0.25)",
   whiteSpace: "pre-wrap",

@@ -1,15 +1,19 @@
 import { type ReactNode, useState } from "react";
 import { withAlpha } from "../../ground/colors";
 import { FaIcon } from "../../myplug/icons";
+import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { platform } from "../../platform/current";
 import { Modal } from "../../toolkit/modal";
 import { useNavigator } from "../../toolkit/navigator";
+import { clampedTextSize } from "../../toolkit/text_scale";
 import { accent } from "../theme_data/AppTheme";
 import { SelectThemeDialog } from "../theme_data/SelectThemeDialog";
 import { shareInvitation } from "./share";
 
 const iconColor = withAlpha(accent, 240);
+// As the platform toolkit does, an app bar's title follows the user's text size only this far.
+const MAX_TITLE_TEXT_SCALE = 1.34;
 
 export function IconButton({
   label,
@@ -86,7 +90,15 @@ export function AppBar({ title, onTextSize }: { title: string; onTextSize?: () =
   return (
     <header className="app-bar">
       <div className="app-bar-lead">{reader ? <BackButton /> : <ThemeButton />}</div>
-      {FxText.h6(title, { fontWeight: 700, letterSpacing: -0.2, as: "h1", className: "app-bar-title" })}
+      {FxText.h6(title, {
+        fontWeight: 700,
+        letterSpacing: -0.2,
+        as: "h1",
+        className: "app-bar-title",
+        style: {
+          fontSize: clampedTextSize(FxTextStyle.defaultTextSize[FxTextSize.h6], MAX_TITLE_TEXT_SCALE),
+        },
+      })}
       <div className="app-bar-actions">
         {reader ? (
           <IconButton label="Text size" onPress={onTextSize}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { renderScreen } from "../../test_support/harness";
+import { standardPx } from "../../test_support/text_size";
 import { Part1Model } from "../chapters/part_models";
 import { ScheduleModel } from "../models/schedule_model";
 import { DetailedAmend } from "./detailed_amends";
@@ -15,7 +16,7 @@ function openSection(
   return renderScreen(<DetailedParts sectionNo={no} sectionTitle={title} sectionText={text} />);
 }
 
-const px = (el: HTMLElement) => Number.parseFloat(el.style.fontSize);
+const px = (el: HTMLElement) => standardPx(el.style.fontSize);
 const body = () => screen.getByTestId("reader-body").parentElement as HTMLElement;
 const heading = () => screen.getByRole("heading", { level: 3 });
 const slider = () => screen.getByRole("slider", { name: "Text size" });

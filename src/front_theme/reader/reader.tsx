@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { css, withAlpha } from "../../ground/colors";
-import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
+import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
 import { usePinch } from "../../toolkit/pinch";
@@ -242,11 +242,8 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     [setFontSliderValue, topPlace],
   );
 
-  const bodyStyle = FxTextStyle.getStyle(
-    undefined,
-    drawn.body,
-    500,
-    FxTextStyle.defaultLetterSpacing[FxTextSize.b1],
+  const bodyStyle = fxTextCss(
+    FxTextStyle.getStyle(undefined, drawn.body, 500, FxTextStyle.defaultLetterSpacing[FxTextSize.b1]),
   );
 
   const setScroller = useCallback(

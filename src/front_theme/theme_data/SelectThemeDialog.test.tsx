@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
+import { standardPx } from "../../test_support/text_size";
 import { platformWithPreferences, resetThemeForTests, settle } from "../../test_support/theme";
 import { AppThemeNotifier } from "./AppThemeNotifier";
 import { AppThemeNotifierScope } from "./notifier_scope";
@@ -72,8 +73,8 @@ describe("SelectThemeDialog", () => {
     const text = screen.getByText("Light Theme");
     expect(text.style.fontFamily).toBe('"Laila"');
     // The screen theme keeps the kit's stock text theme, whose subtitle 2 is 14, not the app's 15.
-    expect([text.style.fontSize, text.style.fontWeight, text.style.color]).toEqual([
-      "14px",
+    expect([standardPx(text.style.fontSize), text.style.fontWeight, text.style.color]).toEqual([
+      14,
       "500",
       "rgb(0, 0, 0)",
     ]);

@@ -1,11 +1,11 @@
 import { withAlpha } from "../../ground/colors";
-import { lailaFontFamily } from "../../myplug/themes/text_style";
+import { fxTextCss, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxContainer } from "../../myplug/widgets/container/container";
 import { accent } from "../theme_data/AppTheme";
 
 /** The tinted box over a list: "Chapters", a chapter's label, "Schedules". */
 export function HeadingBox({ text }: { text: string }) {
-  const style = lailaFontFamily(24, 800, 1, accent, "none", undefined, 0);
+  const style = fxTextCss(lailaFontFamily(24, 800, 1, accent, "none", undefined, 0));
   return (
     <FxContainer color={withAlpha(accent, 40)} className="heading-box">
       <h2 className="heading-box-text" style={style}>

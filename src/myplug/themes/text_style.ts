@@ -1,4 +1,6 @@
+import type { CSSProperties } from "react";
 import { css } from "../../ground/colors";
+import { textSize } from "../../toolkit/text_scale";
 import { FxAppTheme } from "./app_theme";
 
 export enum FxTextSize {
@@ -17,7 +19,7 @@ export enum FxTextSize {
   overline = "overline",
 }
 
-/** A kit text style, ready to be used as inline CSS (sizes and spacings in px). */
+/** A kit text style (sizes and spacings in standard px); `fxTextCss` draws it. */
 export interface FxTextStyleObject {
   fontFamily: string;
   fontSize: number;
@@ -58,6 +60,11 @@ export const lailaFontFamily: FxFontFamilyBuilder = (
   ...(height === undefined ? {} : { lineHeight: height }),
   wordSpacing,
 });
+
+/** The style as inline CSS: the size follows the user's text size, spacings stay in px. */
+export function fxTextCss(style: FxTextStyleObject): CSSProperties {
+  return { ...style, fontSize: textSize(style.fontSize) };
+}
 
 export type FxFontWeightTable = ReadonlyMap<number, number>;
 

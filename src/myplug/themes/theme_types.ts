@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { Argb } from "../../ground/colors";
 import { css } from "../../ground/colors";
+import { textSize } from "../../toolkit/text_scale";
 
 // The theme shape shared by the application's themes and the kit's, and the one builder that
 // makes all four definitions: they differ only in the few roles passed in.
@@ -198,7 +199,7 @@ export function makeTheme(brightness: Brightness, variant: ThemeVariant): ThemeD
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily.includes(",") ? style.fontFamily : `"${style.fontFamily}"`,
-    fontSize: style.fontSize,
+    fontSize: textSize(style.fontSize),
     color: css(style.color),
     fontWeight: style.fontWeight,
     letterSpacing: style.letterSpacing,

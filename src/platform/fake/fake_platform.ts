@@ -74,6 +74,8 @@ export function createFakePlatform(
     app,
     statusBar,
     images,
+    // Component tests draw at the standard text size.
+    textScale: { watch: () => () => {} },
     fireTap: tap,
     pressBack,
     async settle() {

@@ -14,6 +14,7 @@ import { createNativeNotifications } from "./notifications";
 import { createOverlays } from "./overlays";
 import { createNativeStatusBar } from "./status_bar";
 import { createNativeStore } from "./store";
+import { createNativeTextScale } from "./text_zoom";
 import { createNativeUrlOpener } from "./urls";
 
 function createNativeAppControl(): AppControl {
@@ -98,5 +99,6 @@ export function createNativePlatform(
       decode: decodeInPage,
       log: debugLog,
     }),
+    textScale: createNativeTextScale(),
   } satisfies Platform;
 }

@@ -175,5 +175,7 @@ export function createWebPlatform(config: PlatformConfig, win: Window = window):
       decode: decodeInPage,
       log: debugLog,
     }),
+    // The user's default font size is the root's already, and every text is sized against it.
+    textScale: { watch: () => () => {} },
   } satisfies Platform;
 }

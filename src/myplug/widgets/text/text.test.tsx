@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { standardPx } from "../../../test_support/text_size";
 import { FxAppTheme, FxAppThemeType } from "../../themes/app_theme";
 import { FxTextStyle, identityFontWeights, lighterFontWeights } from "../../themes/text_style";
 import { FxText } from "./text";
@@ -15,7 +16,7 @@ describe("FxText.h6 with nothing but a text", () => {
   it("is 21px, letter spacing 0, centred, in Laila, weight 400 with the initial weight table", () => {
     render(FxText.h6("Title"));
     const style = drawn("Title");
-    expect(style.fontSize).toBe("21px");
+    expect(standardPx(style.fontSize)).toBe(21);
     expect(style.letterSpacing).toBe("0px");
     expect(style.textAlign).toBe("center");
     expect(style.fontFamily).toBe("Laila");
@@ -57,18 +58,18 @@ describe("FxText options", () => {
         {FxText.b1("sized", { fontSize: 13 })}
       </>,
     );
-    expect(drawn("scaled").fontSize).toBe("30px");
-    expect(drawn("sized").fontSize).toBe("13px");
+    expect(standardPx(drawn("scaled").fontSize)).toBe(30);
+    expect(standardPx(drawn("sized").fontSize)).toBe(13);
   });
 
   it.each([
-    ["sh1", FxText.sh1("t", { color: 0xff00bfff }), "17px", "rgb(0, 191, 255)"],
-    ["h4", FxText.h4("t", { color: 0xff00bfff, fontWeight: 700 }), "36px", "rgb(0, 191, 255)"],
-    ["h5", FxText.h5("t"), "25px", "rgb(73, 80, 87)"],
-    ["caption", FxText.caption("t"), "12px", "rgb(73, 80, 87)"],
+    ["sh1", FxText.sh1("t", { color: 0xff00bfff }), 17, "rgb(0, 191, 255)"],
+    ["h4", FxText.h4("t", { color: 0xff00bfff, fontWeight: 700 }), 36, "rgb(0, 191, 255)"],
+    ["h5", FxText.h5("t"), 25, "rgb(73, 80, 87)"],
+    ["caption", FxText.caption("t"), 12, "rgb(73, 80, 87)"],
   ])("%s draws at its named size in the given or default colour", (_name, element, size, color) => {
     render(element);
-    expect(drawn("t").fontSize).toBe(size);
+    expect(standardPx(drawn("t").fontSize)).toBe(size);
     expect(drawn("t").color).toBe(color);
   });
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from "react";
-import { FxTextSize, FxTextStyle } from "../../themes/text_style";
+import { FxTextSize, FxTextStyle, fxTextCss } from "../../themes/text_style";
 
 type FxTextTag = "span" | "p" | "div" | "h1" | "h2" | "h3";
 type FxTextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
@@ -33,12 +33,11 @@ function FxTextRun(props: FxTextProps): ReactElement {
   const letterSpacing =
     props.letterSpacing ?? FxTextStyle.defaultLetterSpacing[textSize] ?? FALLBACK_LETTER_SPACING;
   const size = props.fontSize ?? FxTextStyle.defaultTextSize[textSize];
-  const textStyle = FxTextStyle.getStyle(color, size, fontWeight, letterSpacing);
+  const textStyle = FxTextStyle.getStyle(color, size * (textScaleFactor ?? 1), fontWeight, letterSpacing);
   const Tag = props.as ?? "span";
   const drawn: CSSProperties = {
     margin: 0,
-    ...textStyle,
-    fontSize: textStyle.fontSize * (textScaleFactor ?? 1),
+    ...fxTextCss(textStyle),
     // Alignment only shows on a block, as a text run laid out across its box.
     ...(textAlign === undefined ? {} : { display: "block", textAlign }),
     ...style,
