@@ -183,8 +183,15 @@ export interface Rect {
   height: number;
 }
 
+/**
+ * How a share ended: handed to the share sheet, cancelled there by the user, copied to the
+ * clipboard where there is no sheet, or neither possible.
+ */
+export type ShareOutcome = "shared" | "cancelled" | "copied" | "unavailable";
+
 export interface ShareSheet {
-  share(text: string, origin: Rect): Promise<void>;
+  /** Never rejects. */
+  share(text: string, origin: Rect): Promise<ShareOutcome>;
 }
 
 export interface UrlOpener {

@@ -3,13 +3,12 @@ import { withAlpha } from "../../ground/colors";
 import { FaIcon } from "../../myplug/icons";
 import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
-import { platform } from "../../platform/current";
 import { Modal } from "../../toolkit/modal";
 import { useNavigator } from "../../toolkit/navigator";
 import { clampedTextSize } from "../../toolkit/text_scale";
 import { accent } from "../theme_data/AppTheme";
 import { SelectThemeDialog } from "../theme_data/SelectThemeDialog";
-import { shareInvitation } from "./share";
+import { useShareInvitation } from "./share";
 
 const iconColor = withAlpha(accent, 240);
 // As the platform toolkit does, an app bar's title follows the user's text size only this far.
@@ -63,10 +62,14 @@ function ThemeButton() {
 }
 
 export function ShareButton() {
+  const invitation = useShareInvitation();
   return (
-    <IconButton label="Share" onPress={(el) => shareInvitation(platform(), el)}>
-      <FaIcon glyph="regular:f14d" size={24} color={iconColor} />
-    </IconButton>
+    <>
+      <IconButton label="Share" onPress={invitation.share}>
+        <FaIcon glyph="regular:f14d" size={24} color={iconColor} />
+      </IconButton>
+      {invitation.dialog}
+    </>
   );
 }
 

@@ -10,7 +10,7 @@ import { FxText } from "../../myplug/widgets/text/text";
 import { platform } from "../../platform/current";
 import { useThemeChooser } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
-import { shareInvitation } from "../frame/share";
+import { useShareInvitation } from "../frame/share";
 import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 
@@ -56,6 +56,7 @@ export function ProfileScreen() {
   useExitGuard("everyBuild");
   const chooser = useThemeChooser();
   const privacyOptions = usePrivacyOptionsRequired();
+  const invitation = useShareInvitation();
 
   const open = (url: string) => unawaited(platform().urls.open(url), `open ${url}`);
   const entries: Entry[] = [
@@ -68,7 +69,7 @@ export function ProfileScreen() {
     {
       text: "Please Share",
       icon: <FaIcon glyph="regular:f14d" size={30} color={iconColor} />,
-      onTap: (row) => shareInvitation(platform(), row),
+      onTap: invitation.share,
       chevron: true,
     },
     {
@@ -137,6 +138,7 @@ export function ProfileScreen() {
         </FxContainer>
       </div>
       {chooser.dialog}
+      {invitation.dialog}
     </ScreenFrame>
   );
 }

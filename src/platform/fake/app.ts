@@ -33,7 +33,7 @@ export function createFakeApp({ script, recorded, later }: FakeContext) {
   const share = {
     async share(text: string, origin: Rect) {
       recorded.shares.push({ text, origin });
-      if (script.shareFailure) throw script.shareFailure;
+      return script.shareOutcome;
     },
   } satisfies ShareSheet;
 

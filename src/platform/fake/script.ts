@@ -7,6 +7,7 @@ import type {
   NotificationDetails,
   NotificationInitSettings,
   Rect,
+  ShareOutcome,
   TimeOfDay,
   VersionStatus,
   ZonedMoment,
@@ -104,7 +105,8 @@ export interface FakeScript {
   appUpdate: AppUpdateInfo | Error;
   storeVersion: VersionStatus | null | Error;
   launchUpdateFailure: Error | null;
-  shareFailure: Error | null;
+  /** What every share answers. */
+  shareOutcome: ShareOutcome;
   urlFailure: Error | null;
   /** url → the source it loads as, or the error it fails with; unlisted urls load as themselves. */
   images: Record<string, string | Error>;
@@ -152,7 +154,7 @@ export function defaultScript(): FakeScript {
     appUpdate: { updateAvailability: 1 },
     storeVersion: null,
     launchUpdateFailure: null,
-    shareFailure: null,
+    shareOutcome: "shared",
     urlFailure: null,
     images: {},
   };

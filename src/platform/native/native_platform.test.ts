@@ -21,7 +21,6 @@ const plugins = vi.hoisted(() => ({
   },
   Preferences: { get: vi.fn(async () => ({ value: "2" })), set: vi.fn(async () => {}) },
   ScreenOrientation: { lock: vi.fn(async () => {}) },
-  Share: { share: vi.fn(async () => ({})) },
   AppUpdate: {
     getAppUpdateInfo: vi.fn(async (_options?: { country?: string }) => ({
       currentVersionName: "1.0.3",
@@ -36,7 +35,6 @@ const plugins = vi.hoisted(() => ({
 vi.mock("@capacitor/app", () => ({ App: plugins.App }));
 vi.mock("@capacitor/preferences", () => ({ Preferences: plugins.Preferences }));
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: plugins.ScreenOrientation }));
-vi.mock("@capacitor/share", () => ({ Share: plugins.Share }));
 vi.mock("@capawesome/capacitor-app-update", () => ({ AppUpdate: plugins.AppUpdate }));
 
 beforeEach(() => {
@@ -73,13 +71,6 @@ describe("native platform", () => {
     plugins.ScreenOrientation.lock.mockRejectedValueOnce(new Error("not supported"));
     await expect(createNativePlatform(config).app.lockPortrait()).resolves.toBeUndefined();
     expect(debugLines()).toEqual(["lockPortrait failed: not supported"]);
-  });
-
-  it("logs a cancelled share instead of failing", async () => {
-    plugins.Share.share.mockRejectedValueOnce(new Error("Share canceled"));
-    await createNativePlatform(config).share.share("invite", { x: 0, y: 0, width: 1, height: 1 });
-    expect(plugins.Share.share).toHaveBeenCalledWith({ text: "invite" });
-    expect(debugLines()).toEqual(["share failed: Share canceled"]);
   });
 
   it.each([

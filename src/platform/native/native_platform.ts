@@ -2,7 +2,6 @@ import { App } from "@capacitor/app";
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
@@ -12,6 +11,7 @@ import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays } from "./overlays";
+import { createNativeShare } from "./share";
 import { createNativeStatusBar } from "./status_bar";
 import { createNativeStore } from "./store";
 import { createNativeTextScale } from "./text_zoom";
@@ -80,15 +80,7 @@ export function createNativePlatform(
     review,
     appUpdate,
     storeVersion,
-    share: {
-      async share(text) {
-        try {
-          await Share.share({ text });
-        } catch (e) {
-          debugLog(`share failed: ${errorText(e)}`);
-        }
-      },
-    },
+    share: createNativeShare(),
     urls: createNativeUrlOpener(),
     app: createNativeAppControl(),
     statusBar: createNativeStatusBar(StatusBar, os),

@@ -115,24 +115,53 @@ describe("web URL opener", () => {
 describe("web share", () => {
   const origin = { x: 0, y: 0, width: 1, height: 1 };
 
-  it("uses the Web Share API when present", async () => {
-    const share = vi.fn(async () => {});
-    vi.stubGlobal("navigator", { share });
-    await webShare.share("invite", origin);
-    expect(share).toHaveBeenCalledWith({ text: "invite" });
-  });
+  const abort = () => Promise.reject(new DOMException("Share canceled", "AbortError"));
+  const refuse = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  const ok = async () => {};
+  type Step = (() => Promise<void>) | undefined;
 
-  it("copies to the clipboard otherwise", async () => {
-    const writeText = vi.fn(async () => {});
-    vi.stubGlobal("navigator", { clipboard: { writeText } });
-    await webShare.share("invite", origin);
-    expect(writeText).toHaveBeenCalledWith("invite");
-  });
+  // [case, navigator.share, clipboard.writeText, outcome, sheet asked, copied, debug lines]
+  const cases: [string, Step, Step, string, boolean, boolean, string[]][] = [
+    ["a sheet that shares", ok, ok, "shared", true, false, []],
+    [
+      "a sheet the user cancels: no copy, no failure",
+      abort,
+      ok,
+      "cancelled",
+      true,
+      false,
+      ["share: cancelled"],
+    ],
+    [
+      "a sheet that refuses: the clipboard instead",
+      refuse,
+      ok,
+      "copied",
+      true,
+      true,
+      ["share failed: NotAllowedError: Permission denied", "share: copied to the clipboard"],
+    ],
+    ["no sheet: the clipboard", undefined, ok, "copied", false, true, ["share: copied to the clipboard"]],
+    [
+      "no sheet, a refused clipboard",
+      undefined,
+      refuse,
+      "unavailable",
+      false,
+      true,
+      ["share: copy failed: NotAllowedError: Permission denied"],
+    ],
+    ["neither", undefined, undefined, "unavailable", false, false, ["share: copy failed: no clipboard"]],
+  ];
 
-  it("logs a failure and resolves", async () => {
-    vi.stubGlobal("navigator", { share: async () => Promise.reject(new Error("AbortError")) });
-    await expect(webShare.share("invite", origin)).resolves.toBeUndefined();
-    expect(debugLines()).toEqual(["share failed: AbortError"]);
+  it.each(cases)("%s", async (_, sheet, copy, outcome, asked, copied, lines) => {
+    const share = sheet && vi.fn(sheet);
+    const writeText = copy && vi.fn(copy);
+    vi.stubGlobal("navigator", { share, clipboard: writeText ? { writeText } : undefined });
+    await expect(webShare.share("invite", origin)).resolves.toBe(outcome);
+    expect(share?.mock.calls ?? []).toEqual(asked ? [[{ text: "invite" }]] : []);
+    expect(writeText?.mock.calls ?? []).toEqual(copied ? [["invite"]] : []);
+    expect(debugLines()).toEqual(lines);
   });
 });
 

@@ -68,17 +68,32 @@ export const webUrls: UrlOpener = {
   },
 };
 
+const cancelledByUser = (e: unknown) =>
+  typeof e === "object" && e !== null && (e as { name?: unknown }).name === "AbortError";
+
+// The share sheet where the browser has one; else, or where it refuses, the clipboard.
 export const webShare: ShareSheet = {
   async share(text) {
-    try {
-      if (typeof navigator.share === "function") {
+    if (typeof navigator.share === "function") {
+      try {
         await navigator.share({ text });
-      } else {
-        await navigator.clipboard.writeText(text);
-        debugLog("share: copied to the clipboard");
+        return "shared";
+      } catch (e) {
+        if (cancelledByUser(e)) {
+          debugLog("share: cancelled");
+          return "cancelled";
+        }
+        debugLog(`share failed: ${errorText(e)}`);
       }
+    }
+    try {
+      if (typeof navigator.clipboard?.writeText !== "function") throw new Error("no clipboard");
+      await navigator.clipboard.writeText(text);
+      debugLog("share: copied to the clipboard");
+      return "copied";
     } catch (e) {
-      debugLog(`share failed: ${errorText(e)}`);
+      debugLog(`share: copy failed: ${errorText(e)}`);
+      return "unavailable";
     }
   },
 };
