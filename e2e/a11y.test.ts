@@ -161,7 +161,7 @@ const SCREENS: { name: string; newerVersion?: boolean; open: (page: Page) => Pro
 test.describe("every screen in both themes", () => {
   for (const theme of ["light", "dark"] as const) {
     for (const screen of SCREENS) {
-      test(`${screen.name}, ${theme}: no serious finding, named controls, targets of 24 px`, async ({
+      test(`${screen.name}, ${theme}: no serious finding, named controls, targets 48 px high`, async ({
         page,
       }) => {
         await page.route(
@@ -186,7 +186,7 @@ test.describe("every screen in both themes", () => {
 
         const controls = await reachable(page);
         expect(controls.length > 0).toBe(screen.name !== "splash");
-        expect(controls.filter((c) => c.width < 24 || c.height < 24)).toEqual([]);
+        expect(controls.filter((c) => c.width < 24 || c.height < 48)).toEqual([]);
         const named = page.locator('button, [role="button"], [role="tab"], [role="slider"], [role="radio"]');
         for (const control of await named.all()) {
           if (await control.isVisible()) await expect(control).toHaveAccessibleName(/\S/);
@@ -210,7 +210,7 @@ test("the viewport never disables zoom", async ({ page }) => {
   expect(content).not.toMatch(/maximum-scale/i);
 });
 
-test("the Tab key on Home goes through the app bar, the cards top to bottom, then the tab bar", async ({
+test("the Tab key on Home goes through the app bar, the cards top to bottom, then the selected tab; arrows move between the tabs", async ({
   page,
 }) => {
   await openApp(page);
@@ -223,13 +223,34 @@ test("the Tab key on Home goes through the app bar, the cards top to bottom, the
         .map((c) => c.name),
     );
   expect(cards).toHaveLength(14);
-  const expected = ["Theme", "Share", ...cards, "Home", "Short.", "Apps", "Setting"];
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+  const expected = ["Theme", "Share", ...cards, "Home"];
   const stops: string[] = [];
   for (const _ of expected) {
     await page.keyboard.press("Tab");
-    stops.push(await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? ""));
+    stops.push(await focusedLabel());
   }
   expect(stops).toEqual(expected);
+
+  // [key, the tab focused and shown after it]
+  const moves: [string, string, string][] = [
+    ["ArrowRight", "Short.", "SectionsShort"],
+    ["ArrowRight", "Apps", "Amendments"],
+    ["ArrowLeft", "Short.", "SectionsShort"],
+    ["End", "Setting", "ProfileScreen"],
+    ["ArrowRight", "Home", "HomeScreen"],
+    ["ArrowLeft", "Setting", "ProfileScreen"],
+    ["Home", "Home", "HomeScreen"],
+  ];
+  for (const [key, name, screen] of moves) {
+    await page.keyboard.press(key);
+    expect(await focusedLabel(), key).toBe(name);
+    await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+    await expect(topScreen(page, screen)).toBeVisible();
+  }
+  // Only the selected tab is a Tab stop: Shift+Tab leaves the bar for the screen above it.
+  await page.keyboard.press("Shift+Tab");
+  expect(await focusedLabel()).not.toMatch(/^(Home|Short\.|Apps|Setting)$/);
 });
 
 test.describe("reduced motion", () => {

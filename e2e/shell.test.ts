@@ -134,3 +134,74 @@ test("tapping Setting slides straight there, and a theme switch recolours the ba
   await expect(topScreen(page, "ProfileScreen")).toBeVisible();
   expect(app.errors).toEqual([]);
 });
+
+test.describe("targets a thumb can hit", () => {
+  test("the whole height of the bar selects a slot, its top edge as its bottom", async ({ page }) => {
+    await openApp(page);
+    const bar = await page.getByRole("tablist").boundingBox();
+    if (!bar) throw new Error("no tab bar");
+    // [tab, where in the bar's height]
+    const taps: [string, number][] = [
+      ["Setting", bar.y + 2],
+      ["Short.", bar.y + bar.height - 2],
+      ["Apps", bar.y + 2],
+      ["Home", bar.y + bar.height - 2],
+    ];
+    for (const [name, y] of taps) {
+      const slot = await tab(page, name).boundingBox();
+      if (!slot) throw new Error(`no ${name} slot`);
+      await page.touchscreen.tap(slot.x + slot.width / 2, y);
+      await expect(tab(page, name), `${name} at y ${y - bar.y} of ${bar.height}`).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+    }
+  });
+
+  test("the bottom safe area is counted once: under the tab bar, under a chapter's banner, under a reader", async ({
+    page,
+  }) => {
+    const inset = 34;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: inset } });
+    await openApp(page);
+    const viewport = page.viewportSize()?.height ?? 0;
+    const paddingBelow = (selector: string) =>
+      page.locator(selector).evaluate((el) => Number.parseFloat(getComputedStyle(el).paddingBottom));
+
+    // The bar ends one inset above the bottom; the tab screen above it adds nothing.
+    const bar = await page.getByRole("tablist").boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(viewport - inset, 0);
+    expect(await paddingBelow('[data-screen="HomeScreen"] > .screen-body')).toBe(0);
+
+    await card(page, "Chapter I :  PRELIMINARY").click();
+    const chapter = '[data-page]:not([aria-hidden="true"]) [data-screen="ChapterScreen"]';
+    await expect(page.locator(chapter)).toBeVisible();
+    expect(await paddingBelow(`${chapter} > .screen-body`)).toBe(0);
+    // The banner's box, or where there is no ad network its empty place, is lowest.
+    expect(await paddingBelow(`${chapter} > .banner-area`)).toBe(inset);
+
+    await topScreen(page, "ChapterScreen")
+      .getByRole("button", { name: /^Section: 1, / })
+      .click();
+    const reader = '[data-page]:not([aria-hidden="true"]) [data-screen="DetailedParts"]';
+    await expect(page.locator(reader)).toBeVisible();
+    expect(await paddingBelow(`${reader} > .screen-body`)).toBe(inset);
+  });
+});
+
+test("a tab tap right after a quick swipe selects its tab", async ({ page }) => {
+  const app = await watchApp(page);
+  await openApp(page);
+  const slot = await tab(page, "Setting").boundingBox();
+  if (!slot) throw new Error("no Setting slot");
+  // A fling from Home toward Short.: fast and released while moving.
+  const touch = await finger(page);
+  await touch.down(330, 450);
+  await touch.moveTo(120, 3);
+  await touch.up();
+  await page.touchscreen.tap(slot.x + slot.width / 2, slot.y + slot.height / 2);
+  await expect(topScreen(page, "ProfileScreen")).toBeVisible();
+  await expectSlotWidths(page, "Setting");
+  expect(app.errors).toEqual([]);
+});

@@ -60,7 +60,8 @@ export function AppNavigation() {
   return (
     <ScreenTheme>
       <div data-screen="AppNavigation" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        {/* The tab screens stand above the bar, which takes the bottom inset. */}
+        <div style={{ flex: "1 1 0", minHeight: 0, ["--bottom-inset" as string]: "0px" }}>
           <FxBottomNavigationBar
             itemList={makeItems(platform().capabilities.store)}
             fxBottomNavigationBarType={FxBottomNavigationBarType.normal}

@@ -15,6 +15,7 @@ import { debugLog } from "../ground/debug_log";
 import { prefersReducedMotion } from "../ground/motion";
 import { platform } from "../platform/current";
 import { type SwipePages, useEdgeSwipeBack } from "./edge_swipe_back";
+import { usePageFocus } from "./page_focus";
 import { SnackBarHost } from "./snack_bar";
 
 export const PAGE_TRANSITION_MS = 300;
@@ -111,6 +112,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     [commit],
   );
 
+  const stack = useRef<HTMLDivElement>(null);
+  const pageFocus = usePageFocus(stack, liveTop(snapshot)?.key);
+
   const host = useMemo<NavigatorHost>(() => {
     // `animated` false: the page has already been moved out of sight (an edge swipe).
     const pop = (animated = true) => {
@@ -144,6 +148,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       const base = settled(model.current);
       const top = liveTop(base);
       const added: Layer = { key: nextKey.current++, element, leaving: false };
+      if (!replace) pageFocus.pushed(added.key);
       const kept = base.layers.map((l) => (replace && l === top ? { ...l, leaving: true } : l));
       if (!animated) {
         commit({ layers: [...kept.filter((l) => !l.leaving), added], transition: null });
@@ -173,9 +178,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     };
 
     return { push, pop: () => pop(), popAfterSwipe: () => pop(false), registerBackHandler, registerModal };
-  }, [commit]);
+  }, [commit, pageFocus]);
 
-  const stack = useRef<HTMLDivElement>(null);
   useEdgeSwipeBack(stack, platform().capabilities.edgeSwipeBack, {
     pages: () => {
       const current = model.current;

@@ -131,7 +131,9 @@ describe("FxBottomNavigationBar", () => {
     renderBar();
     expectSelected("Home");
     expect(titles.map((t) => tab(t).style.width)).toEqual(["120px", "80px", "80px", "80px"]);
-    expect(screen.getByRole("tablist")).toHaveStyle({ background: "#252525", padding: "16px" });
+    // 16 on every side: beside the slots in the row, above and below inside the slots, so they take the row's height.
+    expect(screen.getByRole("tablist")).toHaveStyle({ background: "#252525", padding: "0px 16px" });
+    for (const t of titles) expect(tab(t)).toHaveStyle({ padding: "16px 0px", alignSelf: "stretch" });
     expect(screen.getByText("page Home")).toBeInTheDocument();
     expect(mounts).toEqual(["Home"]);
   });

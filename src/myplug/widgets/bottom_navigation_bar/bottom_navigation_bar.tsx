@@ -1,4 +1,13 @@
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { type Argb, css } from "../../../ground/colors";
 import { PageView } from "../../../toolkit/page_view";
 import { useSnackBarClearance } from "../../../toolkit/snack_bar";
@@ -7,6 +16,8 @@ import { FxCustomTheme } from "../../themes/custom_theme";
 import { type FxBottomNavigationBarItem, FxBottomNavigationBarType } from "./bottom_navigation_bar_item";
 
 const ROW_PADDING = 16;
+// A finger that moves further than this between down and up was not tapping.
+const TAP_SLOP_PX = 16;
 
 /**
  * Slot widths for a bar `width` wide with `count` tabs: one unit each, 1.5 for the selected one,
@@ -102,6 +113,42 @@ export function FxBottomNavigationBar(props: FxBottomNavigationBarProps) {
     _tabController.index = index;
   };
 
+  // A tap selects on the finger's lift: the browser may drop the click of a tap that follows a
+  // swipe. The click still comes for keys and for taps it keeps; choosing the same tab twice
+  // changes nothing.
+  const pressed = useRef<{ pointerId: number; index: number; x: number; y: number } | null>(null);
+  const onPointerDown = (index: number, e: PointerEvent<HTMLButtonElement>) => {
+    if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+    pressed.current = { pointerId: e.pointerId, index, x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (index: number, e: PointerEvent<HTMLButtonElement>) => {
+    const p = pressed.current;
+    pressed.current = null;
+    if (!p || p.pointerId !== e.pointerId || p.index !== index) return;
+    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
+    onTap(index);
+  };
+
+  // Arrow keys, Home and End move between the tabs, and the tab focused is the tab shown.
+  const onKeyDown = (index: number, e: KeyboardEvent<HTMLButtonElement>) => {
+    const last = itemList.length - 1;
+    const to =
+      e.key === "ArrowRight"
+        ? (index + 1) % itemList.length
+        : e.key === "ArrowLeft"
+          ? (index + last) % itemList.length
+          : e.key === "Home"
+            ? 0
+            : e.key === "End"
+              ? last
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    onTap(to);
+    const row = e.currentTarget.parentElement;
+    (row?.children[to] as HTMLElement | undefined)?.focus();
+  };
+
   function getListOfViews() {
     return itemList.map((item) => item.page);
   }
@@ -134,7 +181,15 @@ export function FxBottomNavigationBar(props: FxBottomNavigationBarProps) {
         role="tab"
         aria-label={item.title}
         aria-selected={index === _currentIndex}
+        // Only the selected tab is a Tab stop; the arrows reach the others.
+        tabIndex={index === _currentIndex ? 0 : -1}
         onClick={() => onTap(index)}
+        onPointerDown={(e) => onPointerDown(index, e)}
+        onPointerUp={(e) => onPointerUp(index, e)}
+        onPointerCancel={() => {
+          pressed.current = null;
+        }}
+        onKeyDown={(e) => onKeyDown(index, e)}
         style={{ ...slotStyle, columnGap: labelSpacing, width: widths[index] }}
       >
         {getItem(index)}
@@ -161,12 +216,14 @@ const columnStyle: CSSProperties = {
   height: "100%",
 };
 const pagesStyle: CSSProperties = { position: "relative", flex: "1 1 0", minHeight: 0 };
+// The row's spacing above and below lies inside the slots, so the bar's whole height is theirs.
 const rowStyle: CSSProperties = {
   display: "flex",
   flex: "none",
-  padding: ROW_PADDING,
+  padding: `0 ${ROW_PADDING}px`,
   boxSizing: "border-box",
   width: "100%",
+  touchAction: "manipulation",
 };
 const slotStyle: CSSProperties = {
   display: "flex",
@@ -174,9 +231,12 @@ const slotStyle: CSSProperties = {
   flex: "none",
   alignItems: "center",
   justifyContent: "center",
+  alignSelf: "stretch",
   minWidth: 0,
+  minHeight: 48,
   margin: 0,
-  padding: 0,
+  padding: `${ROW_PADDING}px 0`,
+  boxSizing: "border-box",
   border: 0,
   background: "none",
   color: "inherit",
