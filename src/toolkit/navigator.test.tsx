@@ -383,3 +383,57 @@ describe("Navigator transitions", () => {
     }
   });
 });
+
+function Titled({ name, next }: { name: string; next?: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <section>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => next && nav.push(next)}>
+        open from {name}
+      </button>
+      <button type="button" onClick={() => nav.replace(<Titled name={`${name} again`} next={next} />)}>
+        replace {name}
+      </button>
+    </section>
+  );
+}
+
+describe("Navigator focus", () => {
+  const focusedText = () => document.activeElement?.textContent;
+  const press = (name: string) => {
+    const button = screen.getByRole("button", { name });
+    button.focus();
+    fireEvent.click(button);
+  };
+
+  it("gives a pushed page's title the focus, and a popped page's focus back to what opened it", () => {
+    const { pressBack } = renderNavigator(
+      <Titled name="list" next={<Titled name="chapter" next={<Titled name="reader" />} />} />,
+    );
+    press("open from list");
+    expect(document.activeElement?.tagName).toBe("H1");
+    expect(focusedText()).toBe("chapter");
+    press("open from chapter");
+    expect(focusedText()).toBe("reader");
+    // The title is focusable from script only, not a Tab stop.
+    expect((document.activeElement as HTMLElement).tabIndex).toBe(-1);
+    pressBack();
+    expect(focusedText()).toBe("open from chapter");
+    pressBack();
+    expect(focusedText()).toBe("open from list");
+  });
+
+  it("moves no focus on a replace, nor on a pop whose opener is gone", () => {
+    const { pressBack } = renderNavigator(<Titled name="list" next={<Titled name="chapter" />} />);
+    press("replace list");
+    expect(screen.getByRole("heading", { name: "list again" })).toBeInTheDocument();
+    expect(document.activeElement).toBe(document.body);
+    press("open from list again");
+    expect(focusedText()).toBe("chapter");
+    [...document.querySelectorAll("button")].find((b) => b.textContent === "open from list again")?.remove();
+    pressBack();
+    expect(screen.getByRole("heading", { name: "list again" })).toBeInTheDocument();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
