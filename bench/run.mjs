@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { readerFrameFigures } from "./reader.mjs";
 import { startServer } from "./server.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -52,7 +53,8 @@ function chromiumPath() {
 
 const top = (name) => `[data-page]:not([aria-hidden="true"]) [data-screen="${name}"]`;
 const readerBody = `${top("DetailedParts")} .reader-body`;
-// While the fingers move the reader restyles the text area (its scale and column), not the body.
+// While the fingers move or the slider steps, the reader restyles the text area (its scale and
+// column); the body is laid out at its real size only when the gesture ends.
 const readerText = `${top("DetailedParts")} .reader-text`;
 
 async function withTimeout(promise, ms, what) {
@@ -224,7 +226,7 @@ async function readerFigures(browser, url) {
   const sliderBase = await app.page
     .locator(readerBody)
     .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-  const sliderOurs = await sliderSamples(app.page, readerBody);
+  const sliderOurs = await sliderSamples(app.page, readerText);
   await app.context.close();
 
   const bareUrl = (size) =>
@@ -421,8 +423,8 @@ function table(r) {
     const q = ours / ref;
     rows.push([name, fmt(ours), fmt(ref), `${q.toFixed(2)}×`, `≤ ${budget}×`, verdict(q <= budget)]);
   };
-  ratioRow("pinch update, section 2 (input → next frame)", r.reader.pinch.ours, r.reader.pinch.bare, 1.25);
-  ratioRow("slider step, section 2 (input → next frame)", r.reader.slider.ours, r.reader.slider.bare, 1.25);
+  ratioRow("pinch update, section 2 (input → next frame)", r.reader.pinch.ours, r.reader.pinch.bare, 0.6);
+  ratioRow("slider step, section 2 (input → next frame)", r.reader.slider.ours, r.reader.slider.bare, 0.6);
   rows.push([
     "p95 frame, 2 s pinch, CPU 4× slower",
     ms(r.reader.frames.ours),
@@ -433,6 +435,20 @@ function table(r) {
     // 33.3 ms two): a delta counts as a dropped frame once it passes one and a half refreshes.
     verdict(r.reader.frames.ours < 1.5 * REFRESH_MS),
   ]);
+  const f = r.readerFrames;
+  rows.push([
+    "p95 frame, 2 s slider drag, CPU 4× slower",
+    ms(f.dragP95),
+    "",
+    "",
+    "≤ 16.7 ms",
+    verdict(f.dragP95 < 1.5 * REFRESH_MS),
+  ]);
+  for (const [name, v] of [
+    ["lift frame after a 2× pinch, CPU 4× slower (touchend → next frame)", f.pinchLift],
+    ["lift frame after a slider drag, CPU 4× slower (touchend → next frame)", f.sliderLift],
+  ])
+    rows.push([name, ms(v), "", "", "≤ 33.3 ms", verdict(v <= 2 * REFRESH_MS)]);
   ratioRow("start: first contentful paint (splash)", r.start.ours, r.start.bare, 1.5);
   const k = r.size.kinds;
   const js = k.JavaScript ?? 0;
@@ -503,10 +519,16 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   way. Both start at the top of the text.
 - **slider step**: the app's "Text size" slider, focused, stepped with the keyboard (ArrowRight /
   ArrowLeft, 18 ↔ 20 px); the bare page changes its size by the same 2 px on the same keys. Timed as above
-  from the \`keydown\`.
+  from the \`keydown\`, to the frame that holds the text area's new style.
 - **p95 frame**: CPU slowed 4× (\`Emulation.setCPUThrottlingRate\`), a 2 s pinch (spread 100 → 200 → 100
   px twice, one \`touchMove\` about every 8 ms); the 95th percentile of the \`requestAnimationFrame\`
   deltas in the page, median over the runs. The bare page under the same pinch is shown for scale.
+- **p95 frame, 2 s slider drag**: CPU slowed 4×, one finger on the slider's thumb dragged to the end of
+  the track and back in 2 s (one \`touchMove\` about every 8 ms); the 95th percentile of the
+  \`requestAnimationFrame\` deltas until the finger is held still, median over the runs.
+- **lift frame**: CPU slowed 4×; after a pinch to 2× (ten moves), and after a slider drag held at 50,
+  the \`touchEnd\` is timed as the updates are (\`bench/probe.js\`), to the frame that holds the body at its
+  real size. Each run starts from a freshly opened section 2.
 - **start**: \`first-contentful-paint\` (navigation start → the first paint with the splash's logo or
   title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
   \`dist/assets/images/logo.png\`.
@@ -526,7 +548,8 @@ paint for the lines on screen alone: two refreshes a frame. So while the fingers
 lays the text out again at every update at its gesture-start size in a column narrowed by the
 factor, and draws it scaled by the factor (the lines break as they would at the new size), and only
 the lines the view can reach are laid out; when the fingers lift it is laid out once at its real
-size, and the line under the fingers is put back under them. The update is applied in the frame it
+size, and the line under the fingers is put back under them. A run of slider steps is drawn the
+same way, and laid out at its real size when the finger lifts or the keys have been still for 150 ms. The update is applied in the frame it
 arrives in. A p95 delta of 16.8 ms is one refresh: deltas are whole refreshes plus timer jitter, and
 one counts as dropped once it passes one and a half refreshes (25 ms).
 `;
@@ -539,10 +562,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const reader = await readerFigures(browser, server.url);
+    const readerFrames = await readerFrameFigures(browser, server.url, {
+      ...{ phonePage, openShell, openSection, top, timedInput, median, quantile, sleep },
+      runs: RUNS,
+      warm: WARM,
+    });
     const start = await startFigures(browser, server.url);
     const size = await sizeFigures(browser, server.url);
     const memory = await memoryFigures(browser, server.url);
-    const r = { reader, start, size, memory };
+    const r = { reader, readerFrames, start, size, memory };
     const text = table(r);
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,

@@ -144,6 +144,7 @@ test.describe("a pinch keeps the character under the fingers on the line under t
           await screen.getByRole("button", { name: "Text size" }).click();
           await screen.getByRole("slider", { name: "Text size" }).focus();
           await page.keyboard.press("End");
+          await expect.poll(() => bodySize(page)).toBe(36);
         }
         await screen.locator(".screen-body").evaluate((el, at) => {
           el.scrollTop =

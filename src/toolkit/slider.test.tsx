@@ -20,7 +20,13 @@ const atFraction = (f: number) => OVERLAY + f * 200;
 // A finger as the browser reports it: the first one down is the primary pointer.
 const finger = (pointerId: number, clientX?: number) => ({ pointerId, clientX, isPrimary: pointerId === 1 });
 
-function FontSlider({ onChange }: { onChange: (v: number) => void }) {
+function FontSlider({
+  onChange,
+  onChangeEnd,
+}: {
+  onChange: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+}) {
   const [value, setValue] = useState(5);
   return (
     <DiscreteSlider
@@ -33,6 +39,7 @@ function FontSlider({ onChange }: { onChange: (v: number) => void }) {
         setValue(v);
       }}
       label={(v) => String(Math.round(v))}
+      onChangeEnd={onChangeEnd}
       ariaLabel="Text size"
       colors={colors}
       trackHeight={8}
@@ -45,7 +52,8 @@ function FontSlider({ onChange }: { onChange: (v: number) => void }) {
 
 function setUp() {
   const onChange = vi.fn();
-  const { container } = render(<FontSlider onChange={onChange} />);
+  const onChangeEnd = vi.fn();
+  const { container } = render(<FontSlider onChange={onChange} onChangeEnd={onChangeEnd} />);
   const slider = screen.getByRole("slider", { name: "Text size" });
   vi.spyOn(slider, "getBoundingClientRect").mockReturnValue(
     new DOMRect(0, 0, 200 + 2 * OVERLAY, 2 * OVERLAY),
@@ -53,7 +61,7 @@ function setUp() {
   const thumb = container.querySelector<HTMLElement>("[data-thumb]");
   // Drawn over the whole page, outside the slider.
   const indicator = () => document.querySelector("[data-indicator]");
-  return { slider, onChange, thumb, indicator, container };
+  return { slider, onChange, onChangeEnd, thumb, indicator, container };
 }
 
 describe("DiscreteSlider", () => {
@@ -167,6 +175,50 @@ describe("DiscreteSlider", () => {
       steps(slider);
       expect(slider).toHaveAttribute("aria-valuenow", value);
       expect(indicator() !== null).toBe(held);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      run: "a drag, at the lift",
+      steps: (slider: HTMLElement) => {
+        fireEvent.pointerDown(slider, finger(1, atFraction(0.2)));
+        fireEvent.pointerMove(slider, finger(1, atFraction(0.5)));
+        fireEvent.pointerMove(slider, finger(1, atFraction(0.7)));
+        fireEvent.pointerUp(slider, finger(1, atFraction(0.7)));
+      },
+      ends: [[70]],
+    },
+    {
+      run: "key steps, once the keys have been still a moment",
+      steps: (slider: HTMLElement) => {
+        fireEvent.keyDown(slider, { key: "ArrowRight" });
+        act(() => vi.advanceTimersByTime(100));
+        fireEvent.keyDown(slider, { key: "ArrowRight" });
+        act(() => vi.advanceTimersByTime(149));
+        expect(slider).toHaveAttribute("aria-valuenow", "20");
+      },
+      ends: [] as number[][],
+      after: [[20]],
+    },
+    {
+      run: "key steps, when the focus leaves",
+      steps: (slider: HTMLElement) => {
+        fireEvent.keyDown(slider, { key: "End" });
+        fireEvent.blur(slider);
+      },
+      ends: [[100]],
+    },
+  ])("reports the end of a run of changes: $run", ({ steps, ends, after }) => {
+    vi.useFakeTimers();
+    try {
+      const { slider, onChangeEnd } = setUp();
+      steps(slider);
+      expect(onChangeEnd.mock.calls).toEqual(ends);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(onChangeEnd.mock.calls).toEqual(after ?? ends);
     } finally {
       vi.useRealTimers();
     }

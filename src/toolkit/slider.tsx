@@ -37,9 +37,17 @@ export interface DiscreteSliderProps {
   overlayRadius: number;
   indicatorFontSize: number;
   className?: string;
+  /**
+   * The end of a run of changes: the finger lifts, or the keys have been still a moment. The
+   * value is the one the run ended on.
+   */
+  onChangeEnd?(value: number): void;
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+// Key steps that follow each other closer than this are one run of changes.
+export const keyRunMs = 150;
 
 // A press that neither moves nor lifts is taken as meant after this long; until then a second
 // finger can still turn it into a pinch, which leaves the slider where it was.
@@ -71,6 +79,7 @@ export function DiscreteSlider({
   overlayRadius,
   indicatorFontSize,
   className,
+  onChangeEnd,
 }: DiscreteSliderProps) {
   const stops = Math.max(1, Math.round(divisions));
   const span = max - min;
@@ -110,6 +119,14 @@ export function DiscreteSlider({
     p.release();
     setDragging(false);
     if (restore) emit(p.from);
+    if (p.taken || restore) onChangeEnd?.(current.current);
+  };
+  const keyRun = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endKeyRun = () => {
+    if (keyRun.current === null) return;
+    clearTimeout(keyRun.current);
+    keyRun.current = null;
+    onChangeEnd?.(current.current);
   };
   useEffect(
     () => () => {
@@ -118,6 +135,7 @@ export function DiscreteSlider({
         clearTimeout(p.timer);
         p.release();
       }
+      if (keyRun.current !== null) clearTimeout(keyRun.current);
     },
     [],
   );
@@ -178,6 +196,8 @@ export function DiscreteSlider({
     if (k === undefined) return;
     e.preventDefault();
     emit(stopValue(k));
+    if (keyRun.current !== null) clearTimeout(keyRun.current);
+    keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
 
   const ticks = Array.from({ length: stops + 1 }, (_, k) => k / stops);
@@ -221,6 +241,7 @@ export function DiscreteSlider({
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
       onKeyDown={onKeyDown}
+      onBlur={endKeyRun}
     >
       <div style={{ position: "relative", height: "100%" }}>
         <div style={{ ...trackBar, left: 0, right: 0, background: colors.inactiveTrack }} />

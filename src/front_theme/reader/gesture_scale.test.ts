@@ -4,13 +4,18 @@ function textArea() {
   const area = document.createElement("div");
   area.style.cssText = "padding: 12px 16px 16px; touch-action: pan-y;";
   Object.defineProperty(area, "offsetHeight", { get: () => 400 });
+  const heading = document.createElement("h3");
+  heading.style.cssText = "font-size: 19px; letter-spacing: 0.15px; margin: 0 0 12px;";
+  const body = document.createElement("div");
+  body.style.cssText = "font-size: 17px; letter-spacing: 0.15px;";
+  area.append(heading, body);
   document.body.append(area);
-  return area;
+  return { area, heading, body };
 }
 
 describe("the text while the fingers move", () => {
   it("is laid out in a column narrowed by the factor and drawn scaled by it, padding as on screen", () => {
-    const area = textArea();
+    const { area } = textArea();
     startGestureScale(area).update(2);
     expect(area.style.transform).toBe("scale(2)");
     expect(area.style.transformOrigin).toBe("0 0");
@@ -20,12 +25,22 @@ describe("the text while the fingers move", () => {
     expect(area.style.marginBottom).toBe("400px");
   });
 
+  it("draws letter spacing and the space under the heading at their own size, and a text given its own size at it", () => {
+    const { area, heading, body } = textArea();
+    startGestureScale(area).update(2, new Map([[heading, 40]]));
+    // Drawn twice as large: 0.15 px, 12 px and 40 px on screen.
+    expect([body.style.letterSpacing, heading.style.letterSpacing]).toEqual(["0.075px", "0.075px"]);
+    expect(heading.style.marginBottom).toBe("6px");
+    expect(heading.style.fontSize).toBe("20px");
+    expect(body.style.fontSize).toBe("17px");
+  });
+
   it("gives the page back as it was when the fingers lift", () => {
-    const area = textArea();
-    const before = area.style.cssText;
+    const { area, heading, body } = textArea();
+    const before = [area, heading, body].map((el) => el.style.cssText);
     const gesture = startGestureScale(area);
-    gesture.update(0.5);
+    gesture.update(0.5, new Map([[heading, 10]]));
     gesture.end();
-    expect(area.style.cssText).toBe(before);
+    expect([area, heading, body].map((el) => el.style.cssText)).toEqual(before);
   });
 });

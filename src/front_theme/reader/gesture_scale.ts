@@ -6,8 +6,11 @@
 // factor: drawn scaled, they are what they will be after the lift, and the lines break the same.
 
 export interface GestureScale {
-  /** Lays the text out for `factor` times its size at the gesture's start. */
-  update(factor: number): void;
+  /**
+   * Lays the text out for `factor` times its size at the gesture's start. A text of the area
+   * found in `drawnSizes` is drawn at that font size instead (its own factor differs).
+   */
+  update(factor: number, drawnSizes?: ReadonlyMap<Element, number>): void;
   /** Takes every override back; the caller lays the text out at its real size. */
   end(): void;
 }
@@ -29,13 +32,17 @@ export function startGestureScale(area: HTMLElement): GestureScale {
         el,
         spacing: Number.parseFloat(cs.letterSpacing) || 0,
         margin: Number.parseFloat(cs.marginBottom) || 0,
-        before: { letterSpacing: el.style.letterSpacing, marginBottom: el.style.marginBottom },
+        before: {
+          letterSpacing: el.style.letterSpacing,
+          marginBottom: el.style.marginBottom,
+          fontSize: el.style.fontSize,
+        },
       },
     ];
   });
 
   return {
-    update(factor) {
+    update(factor, drawnSizes) {
       const s = area.style;
       s.boxSizing = "border-box";
       s.transformOrigin = "0 0";
@@ -45,6 +52,8 @@ export function startGestureScale(area: HTMLElement): GestureScale {
       for (const t of texts) {
         if (t.spacing) t.el.style.letterSpacing = px(t.spacing / factor);
         if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
+        const size = drawnSizes?.get(t.el);
+        if (size !== undefined) t.el.style.fontSize = px(size / factor);
       }
       // The drawing is `factor` times the laid-out height: what follows the text moves down by the rest.
       s.marginBottom = px(area.offsetHeight * (factor - 1));

@@ -21,6 +21,11 @@ const body = () => screen.getByTestId("reader-body").parentElement as HTMLElemen
 const heading = () => screen.getByRole("heading", { level: 3 });
 const slider = () => screen.getByRole("slider", { name: "Text size" });
 const textSizeButton = () => screen.getByRole("button", { name: "Text size" });
+/** A slider key step, and the end of the run (focus leaves), when the text is laid out at its size. */
+function step(key: string) {
+  fireEvent.keyDown(slider(), { key });
+  fireEvent.blur(slider());
+}
 
 function pinch(from: number, to: number) {
   const area = screen.getByTestId("reader-text");
@@ -65,7 +70,7 @@ describe("section reader", () => {
   ])("slider at its %s end gives value %i, body %i, heading %i", (key, value, b, h) => {
     openSection();
     fireEvent.click(textSizeButton());
-    fireEvent.keyDown(slider(), { key });
+    step(key);
     expect(slider()).toHaveAttribute("aria-valuenow", String(value));
     expect(px(body())).toBe(b);
     expect(px(heading())).toBe(h);
@@ -75,9 +80,9 @@ describe("section reader", () => {
     openSection();
     fireEvent.click(textSizeButton());
     expect(slider()).toHaveAttribute("aria-valuenow", "5");
-    fireEvent.keyDown(slider(), { key: "ArrowRight" });
+    step("ArrowRight");
     const first = px(body());
-    fireEvent.keyDown(slider(), { key: "ArrowRight" });
+    step("ArrowRight");
     expect(px(body()) - first).toBeCloseTo(2);
     expect(Number(slider().getAttribute("aria-valuenow")) % 10).toBe(0);
     const chosen = px(body());
@@ -88,6 +93,22 @@ describe("section reader", () => {
     expect(px(body())).toBe(chosen);
   });
 
+  it("draws a run of slider steps scaled at once and lays the text out at its size when the run ends", () => {
+    openSection();
+    fireEvent.click(textSizeButton());
+    fireEvent.keyDown(slider(), { key: "End" });
+    expect(slider()).toHaveAttribute("aria-valuenow", "100");
+    const area = screen.getByTestId("reader-text");
+    expect(px(body())).toBe(17);
+    expect(area.style.transform).toBe(`scale(${36 / 17})`);
+    // The heading has a factor of its own: drawn at 38 px.
+    expect(px(heading()) * (36 / 17)).toBeCloseTo(38);
+    fireEvent.blur(slider());
+    expect(px(body())).toBe(36);
+    expect(px(heading())).toBe(38);
+    expect(area.style.transform).toBe("");
+  });
+
   it("compounds pinches, 2x then 1.5x gives 3.0, and the slider works on top", () => {
     openSection();
     act(() => pinch(100, 200));
@@ -95,7 +116,7 @@ describe("section reader", () => {
     expect(px(body())).toBeCloseTo(17 * 3);
     expect(px(heading())).toBeCloseTo(19 * 3);
     fireEvent.click(textSizeButton());
-    fireEvent.keyDown(slider(), { key: "End" });
+    step("End");
     expect(px(body())).toBeCloseTo(36 * 3);
   });
 
@@ -136,7 +157,7 @@ describe("section reader", () => {
       for (const [from, to] of pinches) act(() => pinch(from as number, to as number));
       if (key) {
         fireEvent.click(textSizeButton());
-        fireEvent.keyDown(slider(), { key });
+        step(key);
       }
       expect(px(body())).toBeCloseTo(size);
       expect(px(heading()) / px(body())).toBeCloseTo(key ? 38 / 36 : 19 / 17);

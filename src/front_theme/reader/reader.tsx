@@ -67,6 +67,14 @@ const visible = (el: Element, view: DOMRect) => {
   return r.bottom > view.top && r.top < view.bottom;
 };
 
+interface Preview {
+  kind: "pinch" | "slider";
+  scale: GestureScale;
+  near: NearView | null;
+  /** The drawn body size over the laid-out one. */
+  factor: number;
+}
+
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {
   // What the chrome is drawn from: rebuilt with the theme, not with every pinch update.
@@ -80,12 +88,15 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const sizes = useRef<LineSizes | null>(null);
   // The place to put back once the text is laid out at its next size.
   const pending = useRef<Place | null>(null);
-  const nearView = useRef<NearView | null>(null);
-  const gesture = useRef<{ scale: GestureScale; factor: number } | null>(null);
+  // While a pinch or a run of slider steps goes on, the text is drawn scaled (see gesture_scale);
+  // it is laid out at its real size when the fingers lift or the slider is let go.
+  const preview = useRef<Preview | null>(null);
+  // The slider value the text is laid out at; the thumb shows `fontSliderValue` at once.
+  const [laidOutValue, setLaidOutValue] = useState(fontSliderValue);
   const accent = AppTheme.customTheme.accentColor;
-  const drawn = drawnSizes(fontSliderValue, textScale);
-  const latest = useRef({ drawn, fontSliderValue });
-  latest.current = { drawn, fontSliderValue };
+  const drawn = drawnSizes(laidOutValue, textScale);
+  const latest = useRef({ drawn, laidOutValue, textScale });
+  latest.current = { drawn, laidOutValue, textScale };
 
   /** The text position at the top of the view, when the view's top lies in the text. */
   const topPlace = useCallback((): Place | null => {
@@ -141,7 +152,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         change();
         keep(place);
       },
-      busy: () => gesture.current !== null,
+      busy: () => preview.current !== null,
     });
     sizes.current = s;
     s.measureAll();
@@ -153,14 +164,14 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         frame = requestAnimationFrame(() => {
           frame = null;
           // A new width moves the text before it is observed: the place from before it is kept.
-          if (!gesture.current && body.getBoundingClientRect().width === width) lastTop.current = topPlace();
+          if (!preview.current && body.getBoundingClientRect().width === width) lastTop.current = topPlace();
         });
       });
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
-      // A pinch narrows the column while the fingers move; that is not a change of width.
-      if (gesture.current) return;
+      // A preview narrows the column while it is drawn scaled; that is not a change of width.
+      if (preview.current) return;
       const now = body.getBoundingClientRect().width;
       if (now === width) return;
       width = now;
@@ -187,6 +198,56 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     lastTop.current = topPlace();
   }, [drawn.body, settle, topPlace]);
 
+  const startPreview = useCallback((kind: Preview["kind"], focalY: number): Preview | null => {
+    const area = textArea.current;
+    const body = lines.current;
+    const el = scroller.current;
+    if (!area || !body || !el) return null;
+    preview.current = {
+      kind,
+      scale: startGestureScale(area),
+      near: startNearView(body, el, focalY),
+      factor: 1,
+    };
+    return preview.current;
+  }, []);
+  /** Draws the text at `factor` times its laid-out size, the place held under `focalY`. */
+  const drawPreview = useCallback((p: Preview, factor: number, focalY: number, heading?: number) => {
+    p.factor = factor;
+    p.near?.update(factor, focalY);
+    const h = heading !== undefined ? textArea.current?.querySelector(".reader-heading") : null;
+    // Laid out again in this frame at the new factor; the place is put back in the same pass.
+    p.scale.update(factor, h ? new Map([[h, heading as number]]) : undefined);
+    const place = pending.current;
+    if (place && scroller.current) {
+      if ("anchor" in place) place.y = focalY;
+      keepPlace(scroller.current, place, latest.current.drawn.body * factor);
+    }
+  }, []);
+  /** Ends the preview, then lays the text out at its real size; the layout effect puts the place back. */
+  const endPreview = useCallback(
+    (commit: () => void) => {
+      const p = preview.current;
+      if (!p) return;
+      preview.current = null;
+      p.near?.end();
+      p.scale.end();
+      flushSync(commit);
+      // Laid out as it was (a run that came back to where it began): only the place to put back.
+      if (pending.current) {
+        keep(pending.current);
+        pending.current = null;
+      }
+    },
+    [keep],
+  );
+  const endSliderRun = useCallback(
+    (value: number) => {
+      if (preview.current?.kind === "slider") endPreview(() => setLaidOutValue(value));
+    },
+    [endPreview],
+  );
+
   const pinchRef = usePinch({
     // Only the text and the blank space below it take a pinch; the slider row and title box do not.
     accepts: (at) => {
@@ -194,39 +255,24 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       return area !== null && at.y >= area.getBoundingClientRect().top;
     },
     onStart(focal) {
+      // Slider steps still drawn scaled are laid out first.
+      endSliderRun(state.fontSliderValue);
       state.textScaleAtGestureStart.current = latest.current.drawn.scale;
       const area = textArea.current;
-      const body = lines.current;
-      nearView.current = body && scroller.current ? startNearView(body, scroller.current, focal.y) : null;
-      gesture.current = area ? { scale: startGestureScale(area), factor: 1 } : null;
       pending.current = area ? textPlace(area, focal.x, focal.y, latest.current.drawn.body) : null;
+      startPreview("pinch", focal.y);
     },
     onUpdate(scale, focal) {
-      const g = gesture.current;
-      if (!g) return;
+      const p = preview.current;
+      if (p?.kind !== "pinch") return;
       // Held within the bounds while the fingers move, as it will be when they lift.
       const start = state.textScaleAtGestureStart.current;
-      const { drawn: now, fontSliderValue: value } = latest.current;
-      const factor = drawnSizes(value, start * scale).scale / start;
-      g.factor = factor;
-      nearView.current?.update(factor, focal.y);
-      // Laid out again in this frame at the new factor; the place is put back in the same pass.
-      g.scale.update(factor);
-      const p = pending.current;
-      if (p && "anchor" in p) {
-        p.y = focal.y;
-        if (scroller.current) keepPlace(scroller.current, p, now.body * factor);
-      }
+      drawPreview(p, drawnSizes(latest.current.laidOutValue, start * scale).scale / start, focal.y);
     },
     onEnd() {
-      nearView.current?.end();
-      nearView.current = null;
-      const g = gesture.current;
-      gesture.current = null;
-      if (!g) return;
-      g.scale.end();
-      // Now at its real size; the layout effect puts the place back after it.
-      flushSync(() => state.setTextScale(state.textScaleAtGestureStart.current * g.factor));
+      const p = preview.current;
+      if (p?.kind !== "pinch") return;
+      endPreview(() => state.setTextScale(state.textScaleAtGestureStart.current * p.factor));
     },
   });
 
@@ -234,12 +280,22 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     (value: number) => {
       const el = scroller.current;
       const row = sliderRow.current;
-      // While the slider row is on screen it stays still under the finger; else the top line does.
-      pending.current =
-        el && row && visible(row, el.getBoundingClientRect()) ? elementPlace(row) : topPlace();
+      if (!el) return;
+      const view = el.getBoundingClientRect();
+      let p = preview.current;
+      if (p?.kind === "pinch") return;
+      if (!p) {
+        // While the slider row is on screen it stays still under the finger; else the top line does.
+        pending.current = row && visible(row, view) ? elementPlace(row) : topPlace();
+        p = startPreview("slider", view.top);
+      }
       setFontSliderValue(value);
+      if (!p) return;
+      const { drawn: now, textScale: scale } = latest.current;
+      const next = drawnSizes(value, scale);
+      drawPreview(p, next.body / now.body, view.top, next.heading);
     },
-    [setFontSliderValue, topPlace],
+    [setFontSliderValue, topPlace, startPreview, drawPreview],
   );
 
   const bodyStyle = fxTextCss(
@@ -269,6 +325,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
             divisions={10}
             value={fontSliderValue}
             onChange={onSlider}
+            onChangeEnd={endSliderRun}
             label={(v) => String(Math.round(v))}
             ariaLabel="Text size"
             colors={{
@@ -288,7 +345,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
           />
         </div>
       ) : null,
-    [fontSliderVisible, fontSliderValue, onSlider, accent],
+    [fontSliderVisible, fontSliderValue, onSlider, endSliderRun, accent],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const titleBox = useMemo(

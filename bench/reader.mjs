@@ -1,0 +1,85 @@
+// Reader frames at 4× CPU slow-down: a 2 s drag of the "Text size" slider, and the frame that
+// lays the text out at its real size when the fingers lift, after a pinch and after a slider drag.
+
+const DRAG_MS = 2000;
+
+/**
+ * `tools` comes from run.mjs: the phone page, the app's navigation, the probe's timed input and
+ * the statistics, so that these figures are taken the same way as the others.
+ */
+export async function readerFrameFigures(browser, url, tools) {
+  const { phonePage, openShell, openSection, top, timedInput, median, quantile, sleep, runs, warm } = tools;
+  const app = await phonePage(browser);
+  const { page, cdp } = app;
+  const readerBody = `${top("DetailedParts")} .reader-body`;
+  const open = async () => {
+    await page.reload();
+    await openShell(page, url);
+    await openSection(page, "Chapter I", "2");
+  };
+  await openShell(page, url);
+  await openSection(page, "Chapter I", "2");
+  const slow = (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const touch = (type, touchPoints) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+
+  // The text's own size is put back between runs: pinches and drags would compound.
+  const pinchLifts = [];
+  for (let i = 0; i < warm + runs; i++) {
+    await open();
+    const at = (spread) => [
+      { x: 196 - spread / 2, y: 500, id: 1 },
+      { x: 196 + spread / 2, y: 500, id: 2 },
+    ];
+    await slow(4);
+    await touch("touchStart", at(100));
+    for (let s = 110; s <= 200; s += 10) {
+      await touch("touchMove", at(s));
+      await sleep(20);
+    }
+    await sleep(100);
+    const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
+    await slow(1);
+    if (i >= warm) pinchLifts.push(lift.total);
+  }
+
+  const dragP95 = [];
+  const dragFrames = [];
+  const sliderLifts = [];
+  for (let i = 0; i < warm + runs; i++) {
+    await open();
+    await page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).click();
+    const box = await page.getByRole("slider", { name: "Text size" }).boundingBox();
+    // The track runs between the overlay radius (32 px) and the other end.
+    const x = (f) => box.x + 32 + f * (box.width - 64);
+    const y = box.y + box.height / 2;
+    await slow(4);
+    await touch("touchStart", [{ x: x(0.05), y, id: 1 }]);
+    await page.evaluate(() => window.benchProbe.startFrames());
+    const t0 = Date.now();
+    // To the end of the track and back, one move about every 8 ms.
+    for (let t = 0; t < DRAG_MS; t = Date.now() - t0) {
+      const f = 0.05 + 0.95 * Math.sin((t / DRAG_MS) * Math.PI);
+      await touch("touchMove", [{ x: x(f), y, id: 1 }]);
+      await sleep(8);
+    }
+    // Held at a stop that changes the size, then let go.
+    await touch("touchMove", [{ x: x(0.5), y, id: 1 }]);
+    await sleep(200);
+    const deltas = await page.evaluate(() => window.benchProbe.stopFrames());
+    const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
+    await slow(1);
+    if (i >= warm) {
+      dragP95.push(quantile(deltas, 0.95));
+      dragFrames.push(deltas.length);
+      sliderLifts.push(lift.total);
+    }
+  }
+  await app.context.close();
+  return {
+    pinchLift: median(pinchLifts),
+    sliderLift: median(sliderLifts),
+    dragP95: median(dragP95),
+    dragFrames: median(dragFrames),
+    raw: { pinchLifts, sliderLifts, dragP95 },
+  };
+}
