@@ -172,7 +172,10 @@ export interface VersionStatus {
 export interface StoreVersionService {
   /** null when the store has no such app or cannot be reached. */
   getVersionStatus(storeId: string): Promise<VersionStatus | null>;
-  /** "Update Now": opens the store link (phones) or loads the new build (web). */
+  /**
+   * "Update Now": opens the store link (phones) or loads the new build (web). Resolves when the
+   * dialog may close; rejects, with a debug line written, when it should stay for another tap.
+   */
   launchUpdate(status: VersionStatus): Promise<void>;
 }
 

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { css } from "../../ground/colors";
 import { unawaited } from "../../ground/debug_log";
 import { platform } from "../../platform/current";
@@ -9,9 +10,6 @@ import { useScreenTheme } from "../theme_data/screen_theme";
 
 /** "Emergency Update": shown while the store has a newer version; back or outside only closes it. */
 export function UpdateDialog({ status, onClose }: { status: VersionStatus | null; onClose: () => void }) {
-  const theme = useScreenTheme();
-  // The light alert's buttons take the primary blue; on the dark card only the accent reads well.
-  const action = { color: css(theme.brightness === "dark" ? accent : theme.colorScheme.primary) };
   return (
     <Modal
       open={status !== null}
@@ -20,33 +18,48 @@ export function UpdateDialog({ status, onClose }: { status: VersionStatus | null
       blur={0}
       className="alert-dialog"
     >
-      {status ? (
-        <div className="alert">
-          <h2 className="alert-title">Emergency Update</h2>
-          <p className="alert-text">{updateDialogText(status)}</p>
-          <div className="alert-actions">
-            <button
-              type="button"
-              className="alert-button"
-              style={action}
-              onClick={() => {
-                unawaited(platform().storeVersion.launchUpdate(status), "Update Now");
-                onClose();
-              }}
-            >
-              Update Now
-            </button>
-            <button
-              type="button"
-              className="alert-button"
-              style={action}
-              onClick={() => platform().app.exit()}
-            >
-              Exit
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {status ? <UpdateAlert status={status} onClose={onClose} /> : null}
     </Modal>
+  );
+}
+
+function UpdateAlert({ status, onClose }: { status: VersionStatus; onClose: () => void }) {
+  const theme = useScreenTheme();
+  // While the new build is fetched the button shows it is at work; a second tap does nothing.
+  const [updating, setUpdating] = useState(false);
+  // The light alert's buttons take the primary blue; on the dark card only the accent reads well.
+  const action = { color: css(theme.brightness === "dark" ? accent : theme.colorScheme.primary) };
+  const updateNow = () => {
+    if (updating) return;
+    setUpdating(true);
+    // Done: the store opened, or the new build is loading. Failed: the dialog stays for another tap.
+    unawaited(
+      platform()
+        .storeVersion.launchUpdate(status)
+        .then(onClose, () => setUpdating(false)),
+      "Update Now",
+    );
+  };
+  return (
+    <div className="alert">
+      <h2 className="alert-title">Emergency Update</h2>
+      <p className="alert-text">{updateDialogText(status)}</p>
+      <div className="alert-actions">
+        <button
+          type="button"
+          className="alert-button"
+          style={action}
+          aria-busy={updating}
+          aria-disabled={updating}
+          onClick={updateNow}
+        >
+          {updating ? <span className="alert-button-working" aria-hidden="true" /> : null}
+          Update Now
+        </button>
+        <button type="button" className="alert-button" style={action} onClick={() => platform().app.exit()}>
+          Exit
+        </button>
+      </div>
+    </div>
   );
 }

@@ -119,6 +119,29 @@ describe("native store services", () => {
     },
   );
 
+  it("a store that does not open still lets the update dialog close, with a debug line", async () => {
+    const store = createNativeStore(settings("android"));
+    const opens = plugins.AppUpdate.openAppStore;
+    plugins.AppUpdate.openAppStore = async (...args: unknown[]) => {
+      plugins.calls.push(["AppUpdate.openAppStore", ...args]);
+      throw new Error("no store app");
+    };
+    const status = {
+      localVersion: "1.0.3",
+      storeVersion: "1.0.4",
+      appStoreLink: PLAY,
+      releaseNotes: null,
+      canUpdate: true,
+    };
+    try {
+      await expect(store.storeVersion.launchUpdate(status)).resolves.toBeUndefined();
+    } finally {
+      plugins.AppUpdate.openAppStore = opens;
+    }
+    expect(plugins.calls).toEqual([["AppUpdate.openAppStore"]]);
+    expect(debugLines()).toEqual([PLAY, "Update Now: the store did not open: no store app"]);
+  });
+
   it("asks the review service without asking whether it may: the store rate-limits the prompt", async () => {
     const store = createNativeStore(settings("ios"));
     expect(await store.review.isAvailable()).toBe(true);

@@ -4,6 +4,7 @@
 import { AppReview } from "@capawesome/capacitor-app-review";
 import { AppUpdate, type AppUpdateInfo } from "@capawesome/capacitor-app-update";
 import { debugLog } from "../../ground/debug_log";
+import { errorText } from "../../ground/errors";
 import type { InAppReviewService, InAppUpdateService, StoreVersionService, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 
@@ -56,7 +57,12 @@ export function createNativeStore(settings: NativeStoreSettings): {
       getVersionStatus: async () => versionStatusOf(await lookUp(), settings.storeLink),
       async launchUpdate(status) {
         debugLog(status.appStoreLink);
-        await (ios ? AppUpdate.openAppStore({ appId: settings.appleAppId }) : AppUpdate.openAppStore());
+        // A store that does not open still closes the dialog; the reason goes to the log.
+        try {
+          await (ios ? AppUpdate.openAppStore({ appId: settings.appleAppId }) : AppUpdate.openAppStore());
+        } catch (e) {
+          debugLog(`Update Now: the store did not open: ${errorText(e)}`);
+        }
       },
     },
   };

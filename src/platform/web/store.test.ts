@@ -1,5 +1,6 @@
 import { clearDebugLines, debugLines } from "../../ground/debug_log";
-import { createWebStore, fetchPublishedVersion, VERSION_FILE_MAX_BYTES } from "./store";
+import type { VersionStatus } from "../types";
+import { createWebStore, fetchPublishedVersion, TAKE_OVER_WAIT_MS, VERSION_FILE_MAX_BYTES } from "./store";
 
 const appVersion = "1.0.3";
 
@@ -127,46 +128,146 @@ describe("web store", () => {
     await expect(store.storeVersion.getVersionStatus("id")).rejects.toThrow("offline");
     await expect(store.appUpdate.checkForUpdate()).rejects.toThrow("offline");
   });
+});
 
-  it("asks a waiting worker to take over, then reloads", async () => {
-    const listeners = new Map<string, () => void>();
-    const postMessage = vi.fn(() => listeners.get("controllerchange")?.());
-    const registration = { update: vi.fn(async () => {}), waiting: { postMessage } };
-    vi.stubGlobal("navigator", {
-      serviceWorker: {
-        getRegistration: async () => registration,
-        addEventListener: (type: string, cb: () => void) => listeners.set(type, cb),
-        removeEventListener: (type: string) => listeners.delete(type),
-      },
+/** A worker that moves through its states when told; SKIP_WAITING makes it take over when `obeys`. */
+class FakeWorker extends EventTarget {
+  constructor(
+    public state: ServiceWorkerState,
+    private readonly container: FakeContainer,
+    private readonly obeys = true,
+  ) {
+    super();
+  }
+  readonly messages: unknown[] = [];
+  moveTo(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event("statechange"));
+  }
+  postMessage(message: unknown) {
+    this.messages.push(message);
+    if (!this.obeys) return;
+    queueMicrotask(() => {
+      this.moveTo("activated");
+      this.container.controller = this as unknown as ServiceWorker;
+      this.container.dispatchEvent(new Event("controllerchange"));
     });
+  }
+}
+
+class FakeContainer extends EventTarget {
+  controller: ServiceWorker | null = null;
+  registration: {
+    installing: FakeWorker | null;
+    waiting: FakeWorker | null;
+    active: FakeWorker | null;
+    update: () => Promise<void>;
+  } | null = null;
+  async getRegistration() {
+    return this.registration;
+  }
+}
+
+const status: VersionStatus = {
+  localVersion: "1.0.3",
+  storeVersion: "1.0.4",
+  appStoreLink: "https://app.example/",
+  releaseNotes: null,
+  canUpdate: true,
+};
+
+describe("Update Now on the web", () => {
+  /** The page runs build 1 under its worker; `deploy` says what `registration.update()` finds. */
+  function running(deploy: (c: FakeContainer) => Partial<NonNullable<FakeContainer["registration"]>>) {
+    const container = new FakeContainer();
+    const old = new FakeWorker("activated", container);
+    container.controller = old as unknown as ServiceWorker;
+    const registration = { installing: null, waiting: null, active: old, update: async () => {} };
+    container.registration = registration;
+    Object.assign(registration, deploy(container));
     const reload = vi.fn();
-    const store = createWebStore(appVersion, respond(200, "{}"), reload);
-    await store.storeVersion.launchUpdate({
-      localVersion: "1.0.3",
-      storeVersion: "1.0.4",
-      appStoreLink: "https://x/",
-      releaseNotes: null,
-      canUpdate: true,
+    const store = createWebStore(
+      appVersion,
+      respond(200, "{}"),
+      reload,
+      () => container as unknown as ServiceWorkerContainer,
+    );
+    return { container, registration, reload, store };
+  }
+
+  it("waits while the new build installs, lets it take over, and only then reloads", async () => {
+    let fresh: FakeWorker | undefined;
+    const { container, reload, store } = running((c) => {
+      fresh = new FakeWorker("installing", c);
+      return { installing: fresh };
     });
-    expect(registration.update).toHaveBeenCalled();
-    expect(postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
+    const tapped = store.storeVersion.launchUpdate(status);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).not.toHaveBeenCalled();
+    expect(fresh?.messages).toEqual([]);
+
+    fresh?.moveTo("installed");
+    await tapped;
+    expect(fresh?.messages).toEqual([{ type: "SKIP_WAITING" }]);
+    expect(container.controller).toBe(fresh);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it("still reloads when the worker update fails, and logs it", async () => {
-    vi.stubGlobal("navigator", {
-      serviceWorker: { getRegistration: async () => Promise.reject(new Error("blocked")) },
+  it("lets a build that is already waiting take over, even with no network for another check", async () => {
+    let waiting: FakeWorker | undefined;
+    const { reload, store } = running((c) => {
+      waiting = new FakeWorker("installed", c);
+      return { waiting, update: async () => Promise.reject(new TypeError("Failed to fetch")) };
     });
-    const reload = vi.fn();
-    const store = createWebStore(appVersion, respond(200, "{}"), reload);
-    await store.storeVersion.launchUpdate({
-      localVersion: "1",
-      storeVersion: "2",
-      appStoreLink: "https://x/",
-      releaseNotes: null,
-      canUpdate: true,
-    });
+    await store.storeVersion.launchUpdate(status);
+    expect(waiting?.messages).toEqual([{ type: "SKIP_WAITING" }]);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(debugLines()).toContain("service worker update failed: blocked");
+  });
+
+  it.each<[string, (c: FakeContainer) => Partial<NonNullable<FakeContainer["registration"]>>, string]>([
+    [
+      "the new build fails to install",
+      (c) => {
+        const w = new FakeWorker("installing", c);
+        queueMicrotask(() => w.moveTo("redundant"));
+        return { installing: w };
+      },
+      "the new build failed to install",
+    ],
+    [
+      "no network",
+      () => ({ update: async () => Promise.reject(new TypeError("Failed to fetch")) }),
+      "Failed to fetch",
+    ],
+    ["no new build on the server", () => ({}), "the server offers no new build"],
+  ])("%s: rejects with a debug line and does not reload", async (_, deploy, reason) => {
+    const { reload, store } = running(deploy);
+    await expect(store.storeVersion.launchUpdate(status)).rejects.toThrow(reason);
+    expect(reload).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual([status.appStoreLink, `Update Now failed: ${reason}`]);
+  });
+
+  it("gives up on a build that will not take over", async () => {
+    vi.useFakeTimers();
+    try {
+      const { reload, store } = running((c) => ({ waiting: new FakeWorker("installed", c, false) }));
+      const tapped = store.storeVersion.launchUpdate(status);
+      const settled = vi.fn();
+      tapped.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(tapped).rejects.toThrow("the new build did not take over");
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reloads at once where no worker runs: the reload itself fetches the new build", async () => {
+    const reload = vi.fn();
+    const store = createWebStore(appVersion, respond(200, "{}"), reload, () => undefined);
+    await store.storeVersion.launchUpdate(status);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,8 +5,6 @@ import { fetchBounded } from "../bounded_fetch";
 import type { InAppUpdateService, StoreVersionService, VersionStatus } from "../types";
 import { compareVersions, isVersionName } from "../versions";
 
-const TAKE_OVER_WAIT_MS = 3000;
-
 /** A version file is a few bytes; anything much larger is not one and is not read to its end. */
 export const VERSION_FILE_MAX_BYTES = 64 * 1024;
 
@@ -27,31 +25,91 @@ export async function fetchPublishedVersion(fetcher: typeof fetch): Promise<stri
   return version;
 }
 
-/** Lets a waiting service worker (the new build) take over, so the reload lands in the new build. */
-async function activateWaitingWorker(): Promise<void> {
-  const container = navigator.serviceWorker;
-  if (!container) return;
-  const registration = await container.getRegistration();
-  if (!registration) return;
-  await registration.update();
-  const waiting = registration.waiting;
-  if (!waiting) return;
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      container.removeEventListener("controllerchange", done);
-      resolve();
-    };
-    container.addEventListener("controllerchange", done);
-    // A worker that ignores the request must not keep the user from reloading.
-    setTimeout(done, TAKE_OVER_WAIT_MS);
-    waiting.postMessage({ type: "SKIP_WAITING" });
+/** A new build can take long to arrive over a slow link; past this "Update Now" gives up. */
+export const INSTALL_WAIT_MS = 120_000;
+/** Taking over is local work: a worker that has not done it by then will not. */
+export const TAKE_OVER_WAIT_MS = 10_000;
+
+/** Runs `wait` with `settle(error?)`; rejects with `timeoutText` if nothing settles in `ms`. */
+function within(ms: number, timeoutText: string, wait: (settle: (error?: Error) => void) => () => void) {
+  return new Promise<void>((resolve, reject) => {
+    let stop = () => {};
+    const timer = setTimeout(() => settle(new Error(timeoutText)), ms);
+    function settle(error?: Error) {
+      clearTimeout(timer);
+      stop();
+      if (error) reject(error);
+      else resolve();
+    }
+    stop = wait(settle);
   });
+}
+
+/** Resolves once `worker` has installed (it waits, or has gone on to activate); rejects if it fails. */
+function installed(worker: ServiceWorker): Promise<void> {
+  return within(
+    INSTALL_WAIT_MS,
+    `the new build did not install within ${INSTALL_WAIT_MS / 1000} s`,
+    (settle) => {
+      const look = () => {
+        if (worker.state === "redundant") settle(new Error("the new build failed to install"));
+        else if (worker.state !== "parsed" && worker.state !== "installing") settle();
+      };
+      worker.addEventListener("statechange", look);
+      look();
+      return () => worker.removeEventListener("statechange", look);
+    },
+  );
+}
+
+/** Asks `worker` to take over and resolves once it controls this page. */
+function takeOver(container: ServiceWorkerContainer, worker: ServiceWorker): Promise<void> {
+  return within(TAKE_OVER_WAIT_MS, "the new build did not take over", (settle) => {
+    const look = () => {
+      if (container.controller === worker) settle();
+      else if (worker.state === "redundant") settle(new Error("the new build was dropped"));
+    };
+    container.addEventListener("controllerchange", look);
+    worker.addEventListener("statechange", look);
+    worker.postMessage({ type: "SKIP_WAITING" });
+    look();
+    return () => {
+      container.removeEventListener("controllerchange", look);
+      worker.removeEventListener("statechange", look);
+    };
+  });
+}
+
+/**
+ * Brings the new build in: fetches its worker if the browser has not yet, waits until it has
+ * installed (the whole build is then in its cache), and lets it take over this page, so that the
+ * reload that follows lands in the new build. Rejects when no new build can be brought in.
+ */
+async function bringInNewBuild(container: ServiceWorkerContainer | undefined): Promise<void> {
+  // Without a worker the reload itself fetches the new build.
+  const registration = await container?.getRegistration();
+  if (!container || !registration) return;
+  try {
+    await registration.update();
+  } catch (e) {
+    // Offline, but a build that already arrived can still come in.
+    if (!registration.installing && !registration.waiting) throw e;
+  }
+  const incoming = registration.installing ?? registration.waiting;
+  if (!incoming) {
+    const active = registration.active;
+    if (active && active !== container.controller) return;
+    throw new Error("the server offers no new build");
+  }
+  await installed(incoming);
+  if (container.controller !== incoming) await takeOver(container, incoming);
 }
 
 export function createWebStore(
   appVersion: string,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
   reload: () => void = () => location.reload(),
+  workers: () => ServiceWorkerContainer | undefined = () => navigator.serviceWorker,
 ): { appUpdate: InAppUpdateService; storeVersion: StoreVersionService } {
   // The update check and the version check of one Home start ask at the same moment: one
   // request answers both.
@@ -85,9 +143,11 @@ export function createWebStore(
       async launchUpdate(status) {
         debugLog(status.appStoreLink);
         try {
-          await activateWaitingWorker();
+          await bringInNewBuild(workers());
         } catch (e) {
-          debugLog(`service worker update failed: ${errorText(e)}`);
+          // The dialog stays up: a later tap may succeed.
+          debugLog(`Update Now failed: ${errorText(e)}`);
+          throw e;
         }
         reload();
       },
