@@ -10,7 +10,7 @@ import { createImageLoader, decodeInPage } from "../image_loader";
 import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
 import { createNativeNotifications } from "./notifications";
-import { createOverlays } from "./overlays";
+import { createOverlays, takeTurn } from "./overlays";
 import { createNativeShare } from "./share";
 import { createNativeStatusBar } from "./status_bar";
 import { createNativeStore } from "./store";
@@ -59,7 +59,11 @@ export function createNativePlatform(
   const { notifications, notificationPermission } = createNativeNotifications(overlays);
   const { ads, adConsent } = createNativeAds(overlays, os);
   const store = os === "ios" ? "appStore" : "googlePlay";
-  const { review, appUpdate, storeVersion } = createNativeStore({
+  const {
+    review: storeReview,
+    appUpdate,
+    storeVersion,
+  } = createNativeStore({
     os,
     appleAppId: config.stores.appStore.id,
     appStoreCountry: config.appStoreCountry,
@@ -77,7 +81,8 @@ export function createNativePlatform(
     timeZone: { deviceTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone },
     ads,
     adConsent,
-    review,
+    // The review sheet takes its turn like the consent form and the ads.
+    review: { ...storeReview, requestReview: () => takeTurn(overlays, () => storeReview.requestReview()) },
     appUpdate,
     storeVersion,
     share: createNativeShare(),

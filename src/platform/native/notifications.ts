@@ -9,7 +9,7 @@ import {
 } from "@capacitor/local-notifications";
 import { Temporal } from "temporal-polyfill";
 import type { LocalNotificationService, NotificationDetails, NotificationPermission } from "../types";
-import type { Overlays } from "./overlays";
+import { type Overlays, takeTurn } from "./overlays";
 
 const IMPORTANCE: readonly Importance[] = [0, 1, 2, 3, 4, 5];
 
@@ -103,16 +103,12 @@ export function createNativeNotifications(overlays: Overlays): {
         // means one was refused), and never over the consent form or an ad.
         if (asked) return (await LocalNotifications.checkPermissions()).display === "granted";
         asked = true;
-        await overlays.whenIdle();
-        // Taken at once, so no ad slips in while the state is read.
-        const leave = overlays.enter();
-        try {
+        // The turn is taken before the state is read, so no ad slips in meanwhile.
+        return takeTurn(overlays, async () => {
           const { display } = await LocalNotifications.checkPermissions();
           if (display !== "prompt") return display === "granted";
           return (await LocalNotifications.requestPermissions()).display === "granted";
-        } finally {
-          leave();
-        }
+        });
       },
     },
   };
