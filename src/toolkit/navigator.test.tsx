@@ -11,6 +11,7 @@ import {
   useNavigator,
   useNavigatorDepth,
   usePageActive,
+  usePageSettledOnTop,
 } from "./navigator";
 
 function fakeApp() {
@@ -369,6 +370,36 @@ describe("Navigator transitions", () => {
     fireEvent.click(screen.getByText("open from shell"));
     expect(screen.queryByText("splash")).toBeNull();
     expect(within(pageOf("chapter")).getByText("depth 2")).toBeInTheDocument();
+  });
+
+  it("counts a page as settled on top only once its slide in, or the slide away of the page above, has ended", () => {
+    function Still({ name, next }: { name: string; next?: ReactNode }) {
+      const nav = useNavigator();
+      return (
+        <section aria-label={name} data-settled={usePageSettledOnTop()}>
+          {next && (
+            <button type="button" onClick={() => nav.push(next)}>
+              open from {name}
+            </button>
+          )}
+          <button type="button" onClick={() => nav.pop()}>
+            pop {name}
+          </button>
+        </section>
+      );
+    }
+    renderNavigator(<Still name="list" next={<Still name="reader" />} />);
+    const settled = () =>
+      ["list", "reader"].map((name) => screen.queryByLabelText(name)?.getAttribute("data-settled") ?? null);
+    expect(settled()).toEqual(["true", null]);
+    fireEvent.click(screen.getByText("open from list"));
+    expect(settled()).toEqual(["false", "false"]);
+    act(() => vi.runAllTimers());
+    expect(settled()).toEqual(["false", "true"]);
+    fireEvent.click(screen.getByText("pop reader"));
+    expect(settled()).toEqual(["false", "false"]);
+    act(() => vi.runAllTimers());
+    expect(settled()).toEqual(["true", null]);
   });
 
   it("slides nothing when the user asks for reduced motion", () => {

@@ -61,6 +61,8 @@ const DepthContext = createContext(0);
 interface PageInfo {
   readonly key: number;
   readonly active: boolean;
+  /** No slide of this page is running. */
+  readonly still: boolean;
 }
 const PageContext = createContext<PageInfo | null>(null);
 // The page's key alone: screens that only navigate must not rebuild when their page is covered.
@@ -310,7 +312,8 @@ const PageLayer = memo(function PageLayer({
 
   // Covered pages stay mounted (state and scroll positions kept) but are hidden and inert.
   const visible = active || motion !== null;
-  const page = useMemo(() => ({ key: pageKey, active }), [pageKey, active]);
+  const still = motion === null;
+  const page = useMemo(() => ({ key: pageKey, active, still }), [pageKey, active, still]);
   return (
     <div
       ref={ref}
@@ -358,6 +361,12 @@ export function useNavigatorDepth(): number {
 /** True while the calling component's page is the top page of the stack (or there is no stack). */
 export function usePageActive(): boolean {
   return useContext(PageContext)?.active ?? true;
+}
+
+/** True while the calling component's page is the top page and no slide of it is running. */
+export function usePageSettledOnTop(): boolean {
+  const page = useContext(PageContext);
+  return page ? page.active && page.still : true;
 }
 
 /** Marks a part of a page (a tab of the shell) whose back handlers count only while `active`. */
