@@ -64,6 +64,23 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
   );
 }
 
+/** A page that shows whether it is settled on top. */
+function Still({ name, next }: { name: string; next?: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <section aria-label={name} data-settled={usePageSettledOnTop()}>
+      {next && (
+        <button type="button" onClick={() => nav.push(next)}>
+          open from {name}
+        </button>
+      )}
+      <button type="button" onClick={() => nav.pop()}>
+        pop {name}
+      </button>
+    </section>
+  );
+}
+
 function Lister({ onBuild }: { onBuild: () => void }) {
   const nav = useNavigator();
   onBuild();
@@ -373,21 +390,6 @@ describe("Navigator transitions", () => {
   });
 
   it("counts a page as settled on top only once its slide in, or the slide away of the page above, has ended", () => {
-    function Still({ name, next }: { name: string; next?: ReactNode }) {
-      const nav = useNavigator();
-      return (
-        <section aria-label={name} data-settled={usePageSettledOnTop()}>
-          {next && (
-            <button type="button" onClick={() => nav.push(next)}>
-              open from {name}
-            </button>
-          )}
-          <button type="button" onClick={() => nav.pop()}>
-            pop {name}
-          </button>
-        </section>
-      );
-    }
     renderNavigator(<Still name="list" next={<Still name="reader" />} />);
     const settled = () =>
       ["list", "reader"].map((name) => screen.queryByLabelText(name)?.getAttribute("data-settled") ?? null);
