@@ -30,12 +30,30 @@ const plugins = vi.hoisted(() => ({
     })),
     openAppStore: vi.fn(async (_options?: { appId?: string }) => {}),
   },
+  AppReview: { requestReview: vi.fn(async () => {}), openAppStore: vi.fn(async () => {}) },
+  // The consent step's first call, held open by a test: the form is on screen until it answers.
+  consentAnswer: null as ((info: object) => void) | null,
+  AdMob: {
+    requestConsentInfo: vi.fn(
+      () =>
+        new Promise<object>((resolve) => {
+          plugins.consentAnswer = resolve;
+        }),
+    ),
+  },
 }));
 
 vi.mock("@capacitor/app", () => ({ App: plugins.App }));
 vi.mock("@capacitor/preferences", () => ({ Preferences: plugins.Preferences }));
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 vi.mock("@capawesome/capacitor-app-update", () => ({ AppUpdate: plugins.AppUpdate }));
+vi.mock("@capawesome/capacitor-app-review", () => ({ AppReview: plugins.AppReview }));
+vi.mock("@capacitor-community/admob", () => ({
+  AdMob: plugins.AdMob,
+  AdmobConsentStatus: { REQUIRED: "REQUIRED" },
+  BannerAdPosition: {},
+  BannerAdSize: {},
+}));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -88,4 +106,20 @@ describe("native platform", () => {
       expect(plugins.AppUpdate.openAppStore.mock.calls).toEqual(opens);
     },
   );
+
+  it("asks for the review sheet only once the consent step has left the screen", async () => {
+    const p = createNativePlatform(config);
+    const offered = p.adConsent.privacyOptionsRequired();
+    const review = p.review.requestReview();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(plugins.AppReview.requestReview).not.toHaveBeenCalled();
+    plugins.consentAnswer?.({
+      status: "OBTAINED",
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: "REQUIRED",
+    });
+    await expect(offered).resolves.toBe(true);
+    await review;
+    expect(plugins.AppReview.requestReview).toHaveBeenCalledTimes(1);
+  });
 });
