@@ -1,7 +1,9 @@
+import { render } from "@testing-library/react";
 import { ads } from "../config";
 import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fake/fake_platform";
+import { Modal } from "../toolkit/modal";
 import { AdmobService } from "./admob_service";
 
 let fake: FakePlatform;
@@ -96,6 +98,21 @@ describe("app-open", () => {
         request: { keywords: ads.keywords, contentUrl: ads.contentUrl, nonPersonalizedAds: true },
       },
     ]);
+  });
+
+  it("hands the service a gate that is shut while one of the app's dialogs is open", async () => {
+    await AdmobService.in_app_Ads();
+    expect(ads.keywords).toHaveLength(5);
+    const gate = fake.recorded.appOpenGate;
+    expect(gate?.()).toBe(true);
+    const dialog = render(
+      <Modal open onDismiss={() => {}} label="Choose theme">
+        rows
+      </Modal>,
+    );
+    expect(gate?.()).toBe(false);
+    dialog.unmount();
+    expect(gate?.()).toBe(true);
   });
 
   it("fails when the service fails", async () => {
