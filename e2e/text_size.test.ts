@@ -118,7 +118,7 @@ test.describe("at a default font size of 32 px (200 %)", () => {
     await expect.poll(() => px(page, body)).toBeCloseTo(2 * 36 * 1.5, 0);
   });
 
-  for (const width of [320, 392]) {
+  for (const width of [320, 392, 1280]) {
     for (const screen of SCREENS) {
       test(`${width} wide, ${screen.name}: every text fits across`, async ({ page }) => {
         await page.setViewportSize({ width, height: 820 });
