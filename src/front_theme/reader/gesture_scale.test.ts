@@ -1,3 +1,4 @@
+import { standardPx } from "../../test_support/text_size";
 import { startGestureScale } from "./gesture_scale";
 
 function textArea() {
@@ -31,7 +32,9 @@ describe("the text while the fingers move", () => {
     // Drawn twice as large: 0.15 px, 12 px and 40 px on screen.
     expect([body.style.letterSpacing, heading.style.letterSpacing]).toEqual(["0.075px", "0.075px"]);
     expect(heading.style.marginBottom).toBe("6px");
-    expect(heading.style.fontSize).toBe("20px");
+    // In the kit's units, against the root: at a larger text size it is drawn larger, as it will be.
+    expect(heading.style.fontSize).toMatch(/rem$/);
+    expect(standardPx(heading.style.fontSize)).toBe(20);
     expect(body.style.fontSize).toBe("17px");
   });
 

@@ -5,6 +5,8 @@
 // under the heading do not grow with the text, so they are set to their size divided by the
 // factor: drawn scaled, they are what they will be after the lift, and the lines break the same.
 
+import { textSize } from "../../toolkit/text_scale";
+
 export interface GestureScale {
   /**
    * Lays the text out for `factor` times its size at the gesture's start. A text of the area
@@ -53,7 +55,8 @@ export function startGestureScale(area: HTMLElement): GestureScale {
         if (t.spacing) t.el.style.letterSpacing = px(t.spacing / factor);
         if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
         const size = drawnSizes?.get(t.el);
-        if (size !== undefined) t.el.style.fontSize = px(size / factor);
+        // A kit size: drawn against the root, so it follows the user's text size as the real one will.
+        if (size !== undefined) t.el.style.fontSize = textSize(size / factor);
       }
       // The drawing is `factor` times the laid-out height: what follows the text moves down by the rest.
       s.marginBottom = px(area.offsetHeight * (factor - 1));
