@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { layoutShiftFigures, layoutShiftRow } from "./layout_shift.mjs";
 import { readerFrameFigures } from "./reader.mjs";
 import { startServer } from "./server.mjs";
 
@@ -450,6 +451,7 @@ function table(r) {
   ])
     rows.push([name, ms(v), "", "", "≤ 33.3 ms", verdict(v <= 2 * REFRESH_MS)]);
   ratioRow("start: first contentful paint (splash)", r.start.ours, r.start.bare, 1.5);
+  rows.push(layoutShiftRow(r.layoutShift, verdict));
   const k = r.size.kinds;
   const js = k.JavaScript ?? 0;
   const sizeRow = (name, v, budget) =>
@@ -568,9 +570,10 @@ async function main() {
       warm: WARM,
     });
     const start = await startFigures(browser, server.url);
+    const layoutShift = await layoutShiftFigures(browser, server.url, { phonePage, median, runs: 3 });
     const size = await sizeFigures(browser, server.url);
     const memory = await memoryFigures(browser, server.url);
-    const r = { reader, readerFrames, start, size, memory };
+    const r = { reader, readerFrames, start, layoutShift, size, memory };
     const text = table(r);
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
+import { firstScreenFacesLoaded } from "../../myplug/fonts";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { useNavigator } from "../../toolkit/navigator";
@@ -11,8 +12,9 @@ import { ScreenTheme } from "../theme_data/screen_theme";
 export const splashDelayMs = 2000;
 const retryMs = 1000;
 
-// The shell, and the Act behind it, load while the splash is shown.
-const loadShell = () => import("../full_app_link_screen");
+// The shell, the Act behind it and the faces its first screen draws with load while the splash is shown.
+const loadShell = () =>
+  Promise.all([import("../full_app_link_screen"), firstScreenFacesLoaded()]).then(([m]) => m);
 
 /** Installs the kit's typeface and weight table; runs before the splash's first frame. */
 function installKitText(): void {
