@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { layoutShiftFigures, layoutShiftRow } from "./layout_shift.mjs";
 import { readerFrameFigures } from "./reader.mjs";
+import { searchFigures, searchRows } from "./search.mjs";
 import { startServer } from "./server.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -477,6 +478,7 @@ function table(r) {
     1.2,
     mb,
   );
+  rows.push(...searchRows(r.search, { ms, mb, verdict }));
   return rows
     .map((row) => `| ${row.join(" | ")} |`)
     .join("\n")
@@ -573,7 +575,8 @@ async function main() {
     const layoutShift = await layoutShiftFigures(browser, server.url, { phonePage, median, runs: 3 });
     const size = await sizeFigures(browser, server.url);
     const memory = await memoryFigures(browser, server.url);
-    const r = { reader, readerFrames, start, layoutShift, size, memory };
+    const search = await searchFigures({ browser, url: server.url, phone, runs: RUNS, quantile, sleep });
+    const r = { reader, readerFrames, start, layoutShift, size, memory, search };
     const text = table(r);
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,

@@ -224,7 +224,7 @@ test("the Tab key on Home goes through the app bar, the cards top to bottom, the
     );
   expect(cards).toHaveLength(14);
   const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
-  const expected = ["Theme", "Share", ...cards, "Home"];
+  const expected = ["Theme", "Search", "Share", ...cards, "Home"];
   const stops: string[] = [];
   for (const _ of expected) {
     await page.keyboard.press("Tab");

@@ -65,6 +65,22 @@ describe("Android project", () => {
     expect(gradle).toMatch(/versionName appPackage\.version/);
   });
 
+  it("opens the app's addresses (veridan2000://section/79A) in its one activity", () => {
+    const filters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+      (m) => m[1] ?? "",
+    );
+    const links = filters.filter((f) => f.includes('android:scheme="veridan2000"'));
+    expect(links).toHaveLength(1);
+    for (const part of [
+      'action android:name="android.intent.action.VIEW"',
+      'category android:name="android.intent.category.DEFAULT"',
+      'category android:name="android.intent.category.BROWSABLE"',
+    ])
+      expect(links[0]).toContain(part);
+    // One task: a link to a running app reaches it as a URL-open event rather than a second copy.
+    expect(/<activity\b[^>]*>/.exec(manifest)?.[0]).toContain('android:launchMode="singleTask"');
+  });
+
   it("locks the activity to portrait", () => {
     const activity = /<activity\b[^>]*>/.exec(manifest)?.[0] ?? "";
     expect(activity).toContain('android:name=".MainActivity"');
@@ -122,6 +138,16 @@ describe("Android project", () => {
 });
 
 describe("iOS project", () => {
+  it("registers the URL scheme of the app's addresses", () => {
+    const types = /<key>CFBundleURLTypes<\/key>\s*<array>\s*<dict>([\s\S]*?)<\/dict>\s*<\/array>/.exec(
+      plist,
+    )?.[1];
+    expect(types).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>veridan2000<\/string>\s*<\/array>/,
+    );
+    expect(types).toMatch(/<key>CFBundleURLName<\/key>\s*<string>\$\(PRODUCT_BUNDLE_IDENTIFIER\)<\/string>/);
+  });
+
   it("uses the same id, name and version as the rest of the app", () => {
     expect(plistString("CFBundleDisplayName")?.trim()).toBe(APP_NAME);
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);

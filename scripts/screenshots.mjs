@@ -89,6 +89,12 @@ try {
       await shot(`reader-${theme}`);
       await back();
       await back();
+      await top("HomeScreen").getByRole("button", { name: "Search" }).click();
+      await settle();
+      await page.keyboard.type("cyber terrorism");
+      await page.waitForTimeout(900);
+      await shot(`search-${theme}`);
+      await back();
       for (const [tab, name] of [
         ["Short.", "schedules"],
         ["Apps", "my-apps"],

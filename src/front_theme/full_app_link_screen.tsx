@@ -53,8 +53,8 @@ function makeItems(store: StoreKind): FxBottomNavigationBarItem[] {
   ];
 }
 
-/** The four-tab shell at the bottom of the navigation stack. */
-export function AppNavigation() {
+/** The four-tab shell at the bottom of the navigation stack; an address may open it at another tab. */
+export function AppNavigation({ initialTab = 0 }: { initialTab?: number }) {
   useAppThemeNotifier();
   const layerColor = FxCustomTheme.getCustomAppTheme().layerColor;
   return (
@@ -70,7 +70,7 @@ export function AppNavigation() {
             activeTitleStyle={fxTextCss(FxTextStyle.caption(accent, 800))}
             backgroundColor={layerColor}
             labelSpacing={8}
-            initialIndex={0}
+            initialIndex={initialTab}
           />
         </div>
         {/* The bar's colour runs on under the home indicator. */}

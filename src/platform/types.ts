@@ -249,6 +249,27 @@ export interface StoreListing {
   readonly link: string;
 }
 
+/** Where the reader is in a text: a line of its body and how far the view's top lies into it. */
+export interface ReadingPlace {
+  line: number;
+  /** Pixels from the line's top to the view's top. */
+  dy: number;
+}
+
+/** Addresses of the app's screens: the web's address bar, the phones' URL scheme. */
+export interface AppLinks {
+  /** The address the app was opened at (the page's address, the launch URL), or null. */
+  launchAddress(): Promise<string | null>;
+  /** Addresses opened while the app runs (the URL scheme on phones). Returns the unsubscribe. */
+  onOpen(handler: (address: string) => void): () => void;
+  /** Shows where the user is ("#/section/79A") and its title, adding no history entry. */
+  show(address: string, title: string): void;
+  /** Keeps the reading place of `address` for a reload of the page. */
+  savePlace(address: string, place: ReadingPlace): void;
+  /** The place kept for `address` before a reload, or null. */
+  savedPlace(address: string): ReadingPlace | null;
+}
+
 export interface PlatformCapabilities {
   /** Whose store links, review page and logo the app shows. */
   readonly store: StoreKind;
@@ -288,4 +309,5 @@ export interface Platform {
   readonly statusBar: StatusBarService;
   readonly images: ImageLoader;
   readonly textScale: TextScaleSource;
+  readonly links: AppLinks;
 }

@@ -165,6 +165,16 @@ const pageOf = (name: string) => screen.getByLabelText(name).closest("[data-page
 
 beforeEach(() => clearDebugLines());
 
+function Lander({ keep }: { keep: number }) {
+  const nav = useNavigator();
+  const stack = [<Counter key="a" name="chapter" />, <Counter key="b" name="reader" />];
+  return (
+    <button type="button" onClick={() => nav.land(stack, keep)}>
+      land {keep}
+    </button>
+  );
+}
+
 describe("Navigator stack", () => {
   it("keeps a covered page mounted with its state, hidden and inert, and shows it again on pop", () => {
     renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
@@ -208,6 +218,23 @@ describe("Navigator stack", () => {
     fireEvent.click(screen.getByText("splash"));
     expect(screen.queryByText("splash")).toBeNull();
     expect(screen.getByText("depth 1")).toBeInTheDocument();
+    pressBack();
+    expect(app.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("lands a whole stack above the pages it keeps; back then walks it down", () => {
+    const { pressBack, app } = renderNavigator(<Counter name="shell" next={<Lander keep={1} />} />);
+    fireEvent.click(screen.getByText("open from shell"));
+    // Twice in a row: the second landing replaces the first, it does not add to it.
+    fireEvent.click(screen.getByText("land 1"));
+    expect(screen.queryByText("land 1")).toBeNull();
+    expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
+    expect(screen.getByLabelText("chapter")).toHaveAttribute("data-active", "false");
+    expect(within(screen.getByLabelText("reader")).getByText("depth 3")).toBeInTheDocument();
+    pressBack();
+    expect(screen.getByLabelText("chapter")).toHaveAttribute("data-active", "true");
+    pressBack();
+    expect(screen.getByLabelText("shell")).toHaveAttribute("data-active", "true");
     pressBack();
     expect(app.exit).toHaveBeenCalledTimes(1);
   });

@@ -51,6 +51,7 @@ interface NavigatorHost {
   push(element: ReactNode, origin: number, replace: boolean): void;
   pop(): void;
   popAfterSwipe(): void;
+  land(elements: readonly ReactNode[], keep: number): void;
   registerBackHandler(page: number, registration: BackRegistration): () => void;
   registerModal(dismiss: () => void): () => void;
 }
@@ -162,6 +163,24 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       });
     };
 
+    // A whole stack at once (opening an address): the pages above the lowest `keep` give way to
+    // `elements`; the last slides in over the page that was on top, the others wait beneath it.
+    const land = (elements: readonly ReactNode[], keep: number) => {
+      const base = settled(model.current);
+      const top = liveTop(base);
+      const kept = base.layers.slice(0, keep);
+      const added = elements.map((element): Layer => ({ key: nextKey.current++, element, leaving: false }));
+      const arriving = added.at(-1);
+      if (!arriving || !top || kept.includes(top) || !motionAllowed()) {
+        commit({ layers: [...kept, ...added], transition: null });
+        return;
+      }
+      commit({
+        layers: [...kept, { ...top, leaving: true }, ...added],
+        transition: { id: nextKey.current++, kind: "push", moving: arriving.key, under: top.key },
+      });
+    };
+
     const registerBackHandler = (page: number, registration: BackRegistration) => {
       const list = backHandlers.current.get(page) ?? [];
       backHandlers.current.set(page, [...list, registration]);
@@ -179,7 +198,14 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       };
     };
 
-    return { push, pop: () => pop(), popAfterSwipe: () => pop(false), registerBackHandler, registerModal };
+    return {
+      push,
+      pop: () => pop(),
+      popAfterSwipe: () => pop(false),
+      land,
+      registerBackHandler,
+      registerModal,
+    };
   }, [commit, pageFocus]);
 
   useEdgeSwipeBack(stack, platform().capabilities.edgeSwipeBack, {
@@ -335,6 +361,8 @@ export interface NavigatorApi {
   push(element: ReactNode): void;
   replace(element: ReactNode): void;
   pop(): void;
+  /** Keeps the lowest `keep` pages and stacks `elements` above them, the last on top. */
+  land(elements: readonly ReactNode[], keep: number): void;
 }
 
 export function useNavigator(): NavigatorApi {
@@ -343,12 +371,13 @@ export function useNavigator(): NavigatorApi {
   return useMemo<NavigatorApi>(() => {
     if (!host) {
       const missing = () => debugLog("Navigator: used outside a Navigator");
-      return { push: missing, replace: missing, pop: missing };
+      return { push: missing, replace: missing, pop: missing, land: missing };
     }
     return {
       push: (element) => host.push(element, origin, false),
       replace: (element) => host.push(element, origin, true),
       pop: () => host.pop(),
+      land: (elements, keep) => host.land(elements, keep),
     };
   }, [host, origin]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { AdmobService } from "../../google_ads/admob_service";
+import { PageAddress } from "../../links/page_address";
 import { useNavigator } from "../../toolkit/navigator";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame } from "../frame/screen_frame";
@@ -73,6 +74,7 @@ export function ChapterScreen({ config }: { config: ChapterConfig }) {
       bottom={<BannerView key={banner.id} banner={banner} />}
     >
       <div className="scroll-content">
+        <PageAddress address={{ kind: "chapter", chapter: config.label.replace(/^Chapter /, "") }} />
         <HeadingBox text={config.label} />
         <CardList>{buildPartModel()}</CardList>
       </div>

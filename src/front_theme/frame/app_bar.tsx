@@ -73,7 +73,7 @@ export function ShareButton() {
   );
 }
 
-function BackButton() {
+export function BackButton() {
   const navigator = useNavigator();
   return (
     <IconButton label="Back" onPress={() => navigator.pop()}>
@@ -86,9 +86,18 @@ function BackButton() {
 
 /**
  * The shared app bar: theme button, centred title, share button. The reader's variant has the
- * back arrow in place of the theme button and the text-size button before the share button.
+ * back arrow in place of the theme button and the text-size button before the share button;
+ * the Home screen's has the search button there.
  */
-export function AppBar({ title, onTextSize }: { title: string; onTextSize?: () => void }) {
+export function AppBar({
+  title,
+  onTextSize,
+  onSearch,
+}: {
+  title: string;
+  onTextSize?: () => void;
+  onSearch?: () => void;
+}) {
   const reader = onTextSize !== undefined;
   return (
     <header className="app-bar">
@@ -106,6 +115,11 @@ export function AppBar({ title, onTextSize }: { title: string; onTextSize?: () =
         {reader ? (
           <IconButton label="Text size" onPress={onTextSize}>
             <FaIcon glyph="solid:f031" size={24} color={iconColor} />
+          </IconButton>
+        ) : null}
+        {onSearch ? (
+          <IconButton label="Search" onPress={onSearch}>
+            <FaIcon glyph="solid:f002" size={24} color={iconColor} />
           </IconButton>
         ) : null}
         <ShareButton />

@@ -3,9 +3,12 @@ import { stores } from "../../config";
 import { AdmobService } from "../../google_ads/admob_service";
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
+import { home } from "../../links/address";
+import { PageAddress } from "../../links/page_address";
 import { listenNotification, NotificationApi, showNotification } from "../../notification_api";
 import { platform } from "../../platform/current";
 import type { AppUpdateInfo, VersionStatus } from "../../platform/types";
+import { SearchScreen } from "../../search/search_screen";
 import { advancedStatusCheck, checkForUpdate, ReviewInApp } from "../../store_services";
 import { useNavigator } from "../../toolkit/navigator";
 import { AppBar } from "../frame/app_bar";
@@ -119,7 +122,12 @@ export function HomeScreen() {
   const buildPartsModel = () => _listPartsModel.map(singleMealPlan);
 
   return (
-    <ScreenFrame name="HomeScreen" appBar={<AppBar title="Veridan 2000" />} bodyRef={bodyRef}>
+    <ScreenFrame
+      name="HomeScreen"
+      appBar={<AppBar title="Veridan 2000" onSearch={() => navigator.push(<SearchScreen />)} />}
+      bodyRef={bodyRef}
+    >
+      <PageAddress address={home} />
       <HeaderPicture />
       <HeadingBox text="Chapters" />
       <CardList>{buildPartsModel()}</CardList>

@@ -4,6 +4,7 @@ import { errorText } from "../../ground/errors";
 import { firstScreenFacesLoaded } from "../../myplug/fonts";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
+import { platform } from "../../platform/current";
 import { useNavigator } from "../../toolkit/navigator";
 import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -14,7 +15,7 @@ const retryMs = 1000;
 
 // The shell, the Act behind it and the faces its first screen draws with load while the splash is shown.
 const loadShell = () =>
-  Promise.all([import("../full_app_link_screen"), firstScreenFacesLoaded()]).then(([m]) => m);
+  Promise.all([import("../../links/landing"), firstScreenFacesLoaded()]).then(([m]) => m);
 
 /** Installs the kit's typeface and weight table; runs before the splash's first frame. */
 function installKitText(): void {
@@ -32,10 +33,14 @@ export function SplashScreen() {
     let gone = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const shell = loadShell();
+    // The address the app was opened at: the shell, and the screens above it that lead there.
+    const opened = platform()
+      .links.launchAddress()
+      .catch(() => null);
     const show = (loading: ReturnType<typeof loadShell>) =>
-      loading.then(
-        ({ AppNavigation }) => {
-          if (!gone) navigator.replace(<AppNavigation />);
+      Promise.all([loading, opened]).then(
+        ([{ pagesFor, resolveAddress }, address]) => {
+          if (!gone) navigator.land(pagesFor(resolveAddress(address)), 0);
         },
         (e: unknown) => {
           debugLog(`The app did not load, trying again: ${errorText(e)}`);

@@ -11,11 +11,12 @@ import { ScreenFrame } from "../frame/screen_frame";
 import { AppTheme } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
 import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
-import { BodyText } from "./body_text";
+import { BodyText, type MarkRange } from "./body_text";
 import { type GestureScale, startGestureScale } from "./gesture_scale";
 import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
 import { type LineSizes, startLineSizes } from "./line_sizes";
 import { type NearView, startNearView } from "./near_view";
+import { useReadingPlace } from "./reading_place";
 import { drawnSizes, initialSliderValue } from "./text_sizes";
 
 /** What the two readers show: the title box line, an optional heading, the stored body. */
@@ -23,6 +24,10 @@ export interface ReaderContent {
   titleLine: string;
   heading?: string;
   body: string;
+  /** Matches of the search that opened the reader, marked in the body while it is open. */
+  marks?: readonly MarkRange[];
+  /** The reader's address ("#/section/79A"): a reload brings back its place. */
+  address?: string;
 }
 
 /** The reader state: slider visibility and value, the pinch factor and its value at gesture start. */
@@ -361,7 +366,11 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const lowerBand = useMemo(() => <BandStrip colors={greenWhiteSaffron} turned />, [themeVersion]);
-  const body = useMemo(() => <BodyText text={content.body} linesRef={lines} />, [content.body]);
+  const body = useMemo(
+    () => <BodyText text={content.body} linesRef={lines} marks={content.marks} />,
+    [content.body, content.marks],
+  );
+  useReadingPlace(scroller, textArea, content.address, (content.marks?.length ?? 0) > 0);
 
   return (
     <ScreenFrame name={name} appBar={appBar} bodyRef={setScroller} className="reader-screen">

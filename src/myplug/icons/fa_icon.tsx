@@ -11,8 +11,10 @@ import font from "@fortawesome/fontawesome-free/svgs/solid/font.svg?raw";
 import house from "@fortawesome/fontawesome-free/svgs/solid/house.svg?raw";
 import houseChimney from "@fortawesome/fontawesome-free/svgs/solid/house-chimney.svg?raw";
 import lightbulb from "@fortawesome/fontawesome-free/svgs/solid/lightbulb.svg?raw";
+import magnifyingGlass from "@fortawesome/fontawesome-free/svgs/solid/magnifying-glass.svg?raw";
 import paintbrush from "@fortawesome/fontawesome-free/svgs/solid/paintbrush.svg?raw";
 import shieldHalved from "@fortawesome/fontawesome-free/svgs/solid/shield-halved.svg?raw";
+import xmark from "@fortawesome/fontawesome-free/svgs/solid/xmark.svg?raw";
 import type { ReactElement } from "react";
 import { type IconProps, SvgGlyph } from "./svg_glyph";
 
@@ -38,6 +40,10 @@ export const faGlyphs = {
   "solid:f06a": circleExclamation,
   /** shield-halved: the ad consent's privacy options. */
   "solid:f3ed": shieldHalved,
+  /** magnifying-glass: the search button. */
+  "solid:f002": magnifyingGlass,
+  /** xmark: clears the search field. */
+  "solid:f00d": xmark,
 } as const;
 
 export type FaGlyph = keyof typeof faGlyphs;

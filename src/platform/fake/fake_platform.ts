@@ -4,6 +4,7 @@
 import type { Platform, PlatformCapabilities } from "../types";
 import { createFakeAdConsent, createFakeAds } from "./ads";
 import { createFakeApp } from "./app";
+import { createFakeLinks, type FakeLinks } from "./links";
 import { createFakeNotifications } from "./notifications";
 import { createFakePreferences } from "./preferences";
 import { defaultScript, emptyRecorder, type FakeContext, type FakeRecorder, type FakeScript } from "./script";
@@ -14,6 +15,7 @@ export { DEFAULT_AD_FAILURE } from "./script";
 
 export interface FakePlatform extends Platform {
   readonly kind: "fake";
+  readonly links: FakeLinks;
   readonly script: FakeScript;
   readonly recorded: FakeRecorder;
   readonly storedPreferences: Map<string, string>;
@@ -76,6 +78,7 @@ export function createFakePlatform(
     images,
     // Component tests draw at the standard text size.
     textScale: { watch: () => () => {} },
+    links: createFakeLinks(),
     fireTap: tap,
     pressBack,
     async settle() {

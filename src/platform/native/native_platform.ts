@@ -9,6 +9,7 @@ import { httpClient } from "../http_overrides";
 import { createImageLoader, decodeInPage } from "../image_loader";
 import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
+import { createNativeLinks } from "./links";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays, takeTurn } from "./overlays";
 import { createNativeShare } from "./share";
@@ -97,5 +98,6 @@ export function createNativePlatform(
       log: debugLog,
     }),
     textScale: createNativeTextScale(),
+    links: createNativeLinks(),
   } satisfies Platform;
 }

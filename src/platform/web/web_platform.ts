@@ -15,6 +15,7 @@ import type {
   UrlOpener,
 } from "../types";
 import { createWebAppControl } from "./app_control";
+import { createWebLinks } from "./links";
 import { createWebNotifications } from "./notifications";
 import { createWebStatusBar } from "./status_bar";
 import { createWebStore } from "./store";
@@ -192,5 +193,6 @@ export function createWebPlatform(config: PlatformConfig, win: Window = window):
     }),
     // The user's default font size is the root's already, and every text is sized against it.
     textScale: { watch: () => () => {} },
+    links: createWebLinks(),
   } satisfies Platform;
 }

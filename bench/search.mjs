@@ -1,0 +1,176 @@
+// Search figures: the frames while the index is built, each keystroke's key-to-frame time at a
+// phone's speed, and the heap the index keeps. Called by run.mjs with its page helpers.
+const REFRESH_MS = 1000 / 60;
+const SCREEN = '[data-page]:not([aria-hidden="true"]) [data-screen="SearchScreen"]';
+const FIELD = `${SCREEN} input[type="search"]`;
+
+// The longest word of the Act, its most common one, and a 30-character query of common words.
+export const searchQueries = ["telecommunication", "the", "notwithstanding anything in th"];
+
+/** In the page: from the key reaching the page to the end of the frame that follows React's update. */
+const keyProbe = () => {
+  window.benchKey = () =>
+    new Promise((resolve) => {
+      let t0 = null;
+      addEventListener(
+        "keydown",
+        () => {
+          t0 ??= performance.now();
+        },
+        { capture: true, once: true },
+      );
+      // Listened on window after React's root listener: the list is updated by then.
+      addEventListener(
+        "input",
+        () => {
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port2.postMessage(0);
+          });
+        },
+        { once: true },
+      );
+    });
+};
+
+const frameProbe = () => {
+  const f = { on: false, last: 0, deltas: [] };
+  window.benchFrames = {
+    start() {
+      f.on = true;
+      f.deltas = [];
+      f.last = 0;
+      const tick = (t) => {
+        if (!f.on) return;
+        if (f.last) f.deltas.push(t - f.last);
+        f.last = t;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      f.on = false;
+      return f.deltas;
+    },
+  };
+};
+
+async function heap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+const resultsShown = (page) =>
+  page.waitForFunction(
+    (s) => /\d+ results?$/.test(document.querySelector(`${s} [role="status"]`)?.textContent ?? ""),
+    SCREEN,
+  );
+
+export async function searchFigures({ browser, url, phone, runs, quantile, sleep }) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(keyProbe);
+  await context.addInitScript(frameProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await page.goto(`${url}/`);
+  await page.getByRole("tab", { name: "Home" }).waitFor({ timeout: 15_000 });
+  await sleep(500);
+  const before = await heap(cdp);
+
+  // Opening the search screen builds the index: the frames from the tap until it answers.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(() => window.benchFrames.start());
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.locator(FIELD).waitFor();
+  await page.locator(FIELD).fill("the");
+  await resultsShown(page);
+  await sleep(300);
+  const buildDeltas = await page.evaluate(() => window.benchFrames.stop());
+
+  const typing = async (p, field, q) => {
+    const samples = [];
+    for (let run = 0; run < runs; run++) {
+      await p.locator(field).fill("");
+      await sleep(100);
+      for (const ch of q) {
+        await p.evaluate(() => {
+          window.benchDone = window.benchKey();
+        });
+        await p.keyboard.press(ch === " " ? "Space" : ch);
+        samples.push(await p.evaluate(() => window.benchDone));
+        await sleep(40);
+      }
+    }
+    return samples;
+  };
+  // The reference: the same keys into a bare search field, at the same speed.
+  const bareContext = await browser.newContext(phone);
+  const bare = await bareContext.newPage();
+  const bareCdp = await bareContext.newCDPSession(bare);
+  await bare.setContent('<input type="search" style="font-size:17px;width:300px">');
+  await bare.evaluate(keyProbe);
+  await bareCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const keys = {};
+  for (const q of searchQueries) {
+    const ours = await typing(page, FIELD, q);
+    const ref = await typing(bare, "input", q);
+    keys[q] = {
+      p95: quantile(ours, 0.95),
+      max: Math.max(...ours),
+      n: ours.length,
+      bare: quantile(ref, 0.95),
+    };
+  }
+  await bare.close();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  await page.evaluate(() => history.back());
+  await page.locator('[data-page]:not([aria-hidden="true"]) [data-screen="HomeScreen"]').waitFor();
+  await sleep(500);
+  const after = await heap(cdp);
+  await context.close();
+  return {
+    build: {
+      longest: Math.max(...buildDeltas),
+      overTwo: buildDeltas.filter((d) => d > 2 * REFRESH_MS + 1).length,
+      frames: buildDeltas.length,
+    },
+    keys,
+    heap: after - before,
+  };
+}
+
+/** The table rows of the search figures, in run.mjs's columns. */
+export function searchRows(s, { ms, mb, verdict }) {
+  const rows = [
+    [
+      "search opens and builds its index, CPU 4× slower: frames over two refreshes",
+      `${s.build.overTwo} of ${s.build.frames} (longest ${ms(s.build.longest)})`,
+      "",
+      "",
+      "0",
+      verdict(s.build.overTwo === 0),
+    ],
+  ];
+  for (const [q, k] of Object.entries(s.keys))
+    rows.push([
+      `search, key → frame with the new list, p95, CPU 4× slower: "${q}"`,
+      ms(k.p95),
+      `${ms(k.bare)} (bare field); max ${ms(k.max)}, ${k.n} keys`,
+      "",
+      "≤ 16.7 ms",
+      verdict(k.p95 <= REFRESH_MS),
+    ]);
+  rows.push([
+    "search index, JS heap added",
+    mb(s.heap),
+    "",
+    "",
+    "≤ 2 MB",
+    verdict(s.heap <= 2 * 1024 * 1024),
+  ]);
+  return rows;
+}

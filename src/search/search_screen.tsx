@@ -1,0 +1,209 @@
+import { type ChangeEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { BackButton, IconButton } from "../front_theme/frame/app_bar";
+import { ScreenFrame } from "../front_theme/frame/screen_frame";
+import { DetailedAmend } from "../front_theme/reader/detailed_amends";
+import { DetailedParts } from "../front_theme/reader/detailed_parts";
+import { accent } from "../front_theme/theme_data/AppTheme";
+import { useAppThemeNotifier } from "../front_theme/theme_data/notifier_scope";
+import { blueVermilion } from "../front_theme/widgets/band_strip";
+import { CardList } from "../front_theme/widgets/list_card";
+import { css, withAlpha } from "../ground/colors";
+import { debugLog } from "../ground/debug_log";
+import { PageAddress } from "../links/page_address";
+import { FaIcon } from "../myplug/icons";
+import { FxContainer } from "../myplug/widgets/container/container";
+import { FxText } from "../myplug/widgets/text/text";
+import { useNavigator } from "../toolkit/navigator";
+import type { SearchDoc } from "./act_search";
+import { type SnippetPiece, snippet } from "./snippet";
+
+type Engine = typeof import("./act_search") & {
+  index: Awaited<ReturnType<typeof import("./act_search").searchIndex>>;
+};
+
+// The index and its library load with the first search, not with the app.
+let loading: Promise<Engine> | null = null;
+function loadEngine(): Promise<Engine> {
+  loading ??= import("./act_search").then(async (m) => ({ ...m, index: await m.searchIndex() }));
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+/** Results drawn at first (a screenful and more); more are drawn as the list nears its end. */
+const PAGE = 10;
+// The cards' colours without their wave: dozens of cards come and go at every keystroke.
+const strip = { background: `linear-gradient(to right, ${blueVermilion.map(css).join(", ")})` };
+const iconColor = withAlpha(accent, 240);
+
+function ResultCard({
+  engine,
+  doc,
+  query,
+}: {
+  engine: Engine;
+  doc: SearchDoc;
+  query: ReturnType<Engine["parseQuery"]>;
+}) {
+  const navigator = useNavigator();
+  const open = () => {
+    // Every match of the body, for the reader; the card itself needs only those of its excerpt.
+    const marks = engine.matchRanges(doc, "body", query);
+    navigator.push(
+      doc.kind === "section" ? (
+        <DetailedParts sectionNo={doc.no} sectionTitle={doc.heading} sectionText={doc.body} marks={marks} />
+      ) : (
+        <DetailedAmend scheduleTitle={doc.heading} scheduleText={doc.body} marks={marks} />
+      ),
+    );
+  };
+  const first = engine.firstMatch(doc, "body", query);
+  const bodyMarks =
+    first === null
+      ? []
+      : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
+  const headingMarks = engine.matchRanges(doc, "heading", query);
+  return (
+    <FxContainer
+      cornerRadius={0}
+      uniformPadding={0}
+      color={0x00000000}
+      margin={{ left: 0, top: 0, right: 0, bottom: 12 }}
+      splashColor={withAlpha(accent, 40)}
+      onTap={open}
+      aria-label={`${doc.numberLine}, ${doc.heading}`}
+      className="list-card search-result"
+    >
+      <div className="search-strip" style={strip} aria-hidden="true" />
+      <div className="search-result-text">
+        {FxText.caption(doc.chapterLabel, { fontWeight: 700, letterSpacing: 0.3 })}
+        {FxText.b1(doc.numberLine, { fontWeight: 800, textAlign: "left" })}
+        <p className="search-heading">
+          <Pieces pieces={snippet(doc.heading, headingMarks, doc.heading.length)} />
+        </p>
+        <p className="search-snippet">
+          <Pieces pieces={snippet(doc.body, bodyMarks)} />
+        </p>
+      </div>
+    </FxContainer>
+  );
+}
+
+function Pieces({ pieces }: { pieces: readonly SnippetPiece[] }) {
+  return pieces.map((p, i) =>
+    p.marked ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: pieces are rebuilt whole with the query
+      <mark key={i} className="search-mark">
+        {p.text}
+      </mark>
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: as above
+      <span key={i}>{p.text}</span>
+    ),
+  );
+}
+
+/** Finds any word of the Act: results at every keystroke, best first; a tap opens the reader. */
+export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
+  useAppThemeNotifier();
+  const [query, setQuery] = useState(initialQuery);
+  const [engine, setEngine] = useState<Engine | null>(null);
+  const [shown, setShown] = useState(PAGE);
+  const field = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    loadEngine().then(
+      (e) => {
+        if (!gone) setEngine(e);
+      },
+      (e: unknown) => debugLog(`Search did not load: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    field.current?.focus({ preventScroll: true });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const parsed = useMemo(() => engine?.parseQuery(query) ?? null, [engine, query]);
+  const results = useMemo(() => (engine && parsed ? engine.index.search(parsed) : []), [engine, parsed]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    setQuery(e.target.value);
+    setShown(PAGE);
+  };
+  // More cards as the list nears its end.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const setBodyRef = useCallback((el: HTMLDivElement | null) => setBody(el), []);
+  useEffect(() => {
+    if (!body || shown >= results.length) return;
+    const onScroll = () => {
+      if (body.scrollTop + body.clientHeight > body.scrollHeight - 600) setShown((n) => n + PAGE);
+    };
+    body.addEventListener("scroll", onScroll, { passive: true });
+    return () => body.removeEventListener("scroll", onScroll);
+  }, [body, shown, results.length]);
+
+  const appBar = (
+    <header className="app-bar search-bar">
+      <div className="app-bar-lead search-bar-lead">
+        <BackButton />
+      </div>
+      <input
+        ref={field}
+        className="search-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-label="Search the Act"
+        placeholder="Search the Act"
+        value={query}
+        onChange={onChange}
+      />
+      <div className="search-bar-actions">
+        {query !== "" ? (
+          <IconButton
+            label="Clear"
+            onPress={() => {
+              setQuery("");
+              field.current?.focus();
+            }}
+          >
+            <FaIcon glyph="solid:f00d" size={22} color={iconColor} />
+          </IconButton>
+        ) : null}
+      </div>
+    </header>
+  );
+
+  const empty = query.trim() === "";
+  let status: string;
+  if (empty) status = 'Type a word of the Act, a "phrase in quotes" or a section number such as 66A.';
+  else if (!engine) status = "Searching…";
+  else if (results.length === 0) status = `No results for ${query.trim()}`;
+  else status = results.length === 1 ? "1 result" : `${results.length} results`;
+
+  return (
+    <ScreenFrame name="SearchScreen" appBar={appBar} bodyRef={setBodyRef}>
+      <PageAddress address={{ kind: "search", q: query }} />
+      <div className="search-body">
+        <p
+          className={`search-status${!empty && engine && results.length === 0 ? " search-none" : ""}`}
+          role="status"
+        >
+          {status}
+        </p>
+        {engine && parsed && !empty ? (
+          <CardList>
+            {results.slice(0, shown).map((doc) => (
+              <ResultCard key={doc.id} engine={engine} doc={doc} query={parsed} />
+            ))}
+          </CardList>
+        ) : null}
+      </div>
+    </ScreenFrame>
+  );
+}
