@@ -259,6 +259,24 @@ describe("the banner slot", () => {
     expect(bannerCalls()).toEqual(["showBanner", "hideBanner", "resumeBanner", "hideBanner", "resumeBanner"]);
   });
 
+  it("hides the banner again when its ad arrives while the screen is covered (iOS adds the view then)", async () => {
+    const banner = make().ads.createBanner("unit-b", LARGE, {}, listener());
+    banner.setVisible(true);
+    banner.load();
+    await flush();
+    banner.setVisible(false);
+    await flush();
+    fire("admob:bannerAdLoaded");
+    await flush();
+    expect(bannerCalls()).toEqual(["showBanner", "hideBanner", "hideBanner"]);
+    // Arriving while on top changes nothing.
+    banner.setVisible(true);
+    await flush();
+    fire("admob:bannerAdLoaded");
+    await flush();
+    expect(bannerCalls()).toEqual(["showBanner", "hideBanner", "hideBanner", "resumeBanner"]);
+  });
+
   it("finishes removing the old banner before it shows the new one (a theme switch)", async () => {
     const { ads } = make();
     const old = ads.createBanner("unit-b", LARGE, {}, listener());

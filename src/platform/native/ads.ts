@@ -132,7 +132,15 @@ export function createNativeAds(
   const listenToBanners = () => {
     const owner = () => onScreen?.entry;
     bannerEvents ??= Promise.all([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => owner()?.listener.onAdLoaded()),
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        // iOS adds the view only when an ad arrives (and again at each refresh), shown, whatever
+        // was asked before: hide it again if its screen is covered.
+        if (onScreen && !onScreen.entry.visible) {
+          onScreen.hidden = false;
+          settleSlot();
+        }
+        owner()?.listener.onAdLoaded();
+      }),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
         owner()?.listener.onAdFailedToLoad(toError(error)),
       ),
