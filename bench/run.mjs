@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { actShare } from "../scripts/size_budget.mjs";
 import { layoutShiftFigures, layoutShiftRow } from "./layout_shift.mjs";
 import { readerFrameFigures } from "./reader.mjs";
 import { searchFigures, searchRows } from "./search.mjs";
@@ -308,37 +309,6 @@ function kindOf(url, type) {
   return "other";
 }
 
-/** Gzip bytes of the Act's object literal inside a chunk: the chunk with and without it. */
-async function actShare(source) {
-  if (!source.includes("asAmendedBy")) return 0;
-  try {
-    const { parse } = await import("acorn");
-    const ast = parse(source, { ecmaVersion: "latest", sourceType: "module" });
-    let span = null;
-    const visit = (node) => {
-      if (span || !node || typeof node.type !== "string") return;
-      if (
-        node.type === "ObjectExpression" &&
-        node.properties.some((p) => (p.key?.name ?? p.key?.value) === "asAmendedBy")
-      ) {
-        span = [node.start, node.end];
-        return;
-      }
-      for (const v of Object.values(node)) {
-        if (Array.isArray(v)) for (const c of v) visit(c);
-        else if (v && typeof v === "object" && typeof v.type === "string") visit(v);
-      }
-    };
-    visit(ast);
-    if (!span) throw new Error("literal not found");
-    const without = `${source.slice(0, span[0])}{}${source.slice(span[1])}`;
-    return gz(Buffer.from(source)) - gz(Buffer.from(without));
-  } catch {
-    // No parser at hand: the Act's JSON compressed alone stands in for its share.
-    return gz(readFileSync(new URL("src/content/act.json", root)));
-  }
-}
-
 async function sizeFigures(browser, url) {
   const { context, page } = await phonePage(browser, false);
   const bodies = [];
@@ -580,10 +550,10 @@ async function main() {
     const text = table(r);
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,
-      ...[
+      .../** @type {const} */ ([
         ["Pinch", reader.pinch],
         ["Slider", reader.slider],
-      ].map(
+      ]).map(
         ([name, f]) =>
           `${name} runs, ours / bare (ms): ${f.raw.ours.map((x) => x.toFixed(1)).join(" ")} / ${f.raw.bare.map((x) => x.toFixed(1)).join(" ")}; of the medians, input → style changed: ${f.oursStyled.toFixed(1)} / ${f.bareStyled.toFixed(1)} ms.`,
       ),

@@ -41,7 +41,7 @@ export async function startServer() {
       res.writeHead(404).end();
     }
   });
-  await new Promise((ok) => server.listen(0, "127.0.0.1", ok));
-  const { port } = server.address();
+  await new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(undefined)));
+  const { port } = /** @type {import("node:net").AddressInfo} */ (server.address());
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
 }
