@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { AppThemeNotifierScope } from "../front_theme/theme_data/notifier_scope";
 import { clearDebugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
@@ -7,15 +7,23 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake/fake_pla
 import { Navigator } from "../toolkit/navigator";
 import { resetThemeForTests } from "./theme";
 
-/** Renders a screen as the app would: platform, theme notifier scope, navigator. */
-export function renderScreen(screen: ReactNode, platform: FakePlatform = createFakePlatform()) {
+/**
+ * Renders a screen as the app would: platform, theme notifier scope, navigator; `strict` adds
+ * StrictMode, which runs every effect twice.
+ */
+export function renderScreen(
+  screen: ReactNode,
+  platform: FakePlatform = createFakePlatform(),
+  { strict = false } = {},
+) {
   resetThemeForTests();
   clearDebugLines();
   setPlatform(platform);
-  const view = render(
+  const app = (
     <AppThemeNotifierScope>
       <Navigator initial={screen} />
-    </AppThemeNotifierScope>,
+    </AppThemeNotifierScope>
   );
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...view, platform };
 }

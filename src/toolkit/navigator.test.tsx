@@ -9,7 +9,6 @@ import {
   Navigator,
   useBackHandler,
   useNavigator,
-  useNavigatorDepth,
   usePageActive,
   usePageSettledOnTop,
 } from "./navigator";
@@ -45,7 +44,6 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
   const [count, setCount] = useState(0);
   const nav = useNavigator();
   const active = usePageActive();
-  const depth = useNavigatorDepth();
   return (
     <section aria-label={name} data-active={active}>
       <button type="button" onClick={() => setCount((c) => c + 1)}>
@@ -59,7 +57,6 @@ function Counter({ name, next }: { name: string; next?: ReactNode }) {
       <button type="button" onClick={() => nav.pop()}>
         pop {name}
       </button>
-      <span>depth {depth}</span>
     </section>
   );
 }
@@ -162,6 +159,8 @@ function Tabs({ guard }: { guard: () => boolean }) {
 }
 
 const pageOf = (name: string) => screen.getByLabelText(name).closest("[data-page]") as HTMLElement;
+/** The pages the stack holds, covered ones included. */
+const pages = () => document.querySelectorAll("[data-page]");
 
 beforeEach(() => clearDebugLines());
 
@@ -187,7 +186,7 @@ describe("Navigator stack", () => {
     expect(list).toHaveAttribute("aria-hidden", "true");
     expect(screen.getByLabelText("list")).toHaveAttribute("data-active", "false");
     expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
-    expect(within(screen.getByLabelText("reader")).getByText("depth 2")).toBeInTheDocument();
+    expect(pages()).toHaveLength(2);
 
     fireEvent.click(screen.getByText("pop reader"));
     expect(screen.queryByLabelText("reader")).toBeNull();
@@ -217,7 +216,7 @@ describe("Navigator stack", () => {
     const { pressBack, app } = renderNavigator(<Replacer to={<Counter name="shell" />} />);
     fireEvent.click(screen.getByText("splash"));
     expect(screen.queryByText("splash")).toBeNull();
-    expect(screen.getByText("depth 1")).toBeInTheDocument();
+    expect(pages()).toHaveLength(1);
     pressBack();
     expect(app.exit).toHaveBeenCalledTimes(1);
   });
@@ -243,7 +242,7 @@ describe("Navigator stack", () => {
     renderNavigator(<DoublePush target={<Counter name="chapter" />} />);
     fireEvent.click(screen.getByText("open"));
     expect(screen.getAllByLabelText("chapter")).toHaveLength(1);
-    expect(screen.getByText("depth 2")).toBeInTheDocument();
+    expect(pages()).toHaveLength(2);
   });
 
   it("lets the same page push again once the previous push is over", () => {
@@ -402,7 +401,7 @@ describe("Navigator transitions", () => {
       ["1", "translateX(100%)"],
     ]);
     expect(pageOf("reader")).toHaveAttribute("inert");
-    expect(within(pageOf("list")).getByText("depth 1")).toBeInTheDocument();
+    expect(screen.getByLabelText("list")).toHaveAttribute("data-active", "true");
     act(() => vi.runAllTimers());
     expect(screen.queryByLabelText("reader")).toBeNull();
   });
@@ -413,7 +412,7 @@ describe("Navigator transitions", () => {
     expect(screen.getByText("splash")).toBeInTheDocument();
     fireEvent.click(screen.getByText("open from shell"));
     expect(screen.queryByText("splash")).toBeNull();
-    expect(within(pageOf("chapter")).getByText("depth 2")).toBeInTheDocument();
+    expect(pages()).toHaveLength(2);
   });
 
   it("counts a page as settled on top only once its slide in, or the slide away of the page above, has ended", () => {

@@ -57,8 +57,6 @@ interface NavigatorHost {
 }
 
 const NavigatorHostContext = createContext<NavigatorHost | null>(null);
-const DepthContext = createContext(0);
-
 interface PageInfo {
   readonly key: number;
   readonly active: boolean;
@@ -267,22 +265,20 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const topKey = liveTop(snapshot)?.key;
   return (
     <NavigatorHostContext.Provider value={host}>
-      <DepthContext.Provider value={liveDepth(snapshot)}>
-        <SnackBarHost>
-          <div ref={stack} style={hostStyle}>
-            {snapshot.layers.map((layer) => (
-              <PageLayer
-                key={layer.key}
-                pageKey={layer.key}
-                element={layer.element}
-                active={layer.key === topKey}
-                motion={motionOf(layer.key, transition)}
-                transitionId={transition?.id ?? null}
-              />
-            ))}
-          </div>
-        </SnackBarHost>
-      </DepthContext.Provider>
+      <SnackBarHost>
+        <div ref={stack} style={hostStyle}>
+          {snapshot.layers.map((layer) => (
+            <PageLayer
+              key={layer.key}
+              pageKey={layer.key}
+              element={layer.element}
+              active={layer.key === topKey}
+              motion={motionOf(layer.key, transition)}
+              transitionId={transition?.id ?? null}
+            />
+          ))}
+        </div>
+      </SnackBarHost>
     </NavigatorHostContext.Provider>
   );
 }
@@ -380,11 +376,6 @@ export function useNavigator(): NavigatorApi {
       land: (elements, keep) => host.land(elements, keep),
     };
   }, [host, origin]);
-}
-
-/** How many pages the stack holds; its readers rebuild at every push and pop. */
-export function useNavigatorDepth(): number {
-  return useContext(DepthContext);
 }
 
 /** True while the calling component's page is the top page of the stack (or there is no stack). */

@@ -58,10 +58,14 @@ describe("Home screen", () => {
     expect(own.recorded.versionLookups).toEqual([id]);
   });
 
-  it.each([null, "Veridan"])(
-    "a tapped notification (payload %s) opens one new Home screen",
-    async (payload) => {
-      renderScreen(<HomeScreen />, platform);
+  it.each([
+    [null, false],
+    ["Veridan", false],
+    ["Veridan", true],
+  ])(
+    "a tapped notification (payload %s, StrictMode %s) opens one new Home screen",
+    async (payload, strict) => {
+      renderScreen(<HomeScreen />, platform, { strict });
       await act(() => platform.settle());
       act(() => platform.fireTap(payload));
       expect(homeScreens()).toBe(2);

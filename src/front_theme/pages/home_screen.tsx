@@ -68,7 +68,14 @@ export function HomeScreen() {
     [permissionOnTap, askPermission],
   );
 
-  const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
+  // A tapped reminder opens a new Home screen for as long as this one lives. Its own effect, not
+  // the run-once start-up: StrictMode runs effects twice, and the guard would skip the second
+  // subscription after the first one's cleanup.
+  useEffect(() => {
+    const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
+    const subscription = listenNotification(onClickedNotification);
+    return () => subscription.cancel();
+  }, [navigator]);
 
   // The start-up sequence: each step is started and not waited on; a failure stops none of the later ones.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per creation of the screen
@@ -86,11 +93,10 @@ export function HomeScreen() {
     step("in_app_Ads", () => AdmobService.in_app_Ads());
     step("ReviewInApp", () => ReviewInApp(platform().review));
     step("checkForUpdate", () => checkForUpdate(platform().appUpdate, setUpdateInfo));
-    debugLog(`hi this is _updateInfo?.updateAvailability ${null}`);
+    debugLog(`hi this is _updateInfo?.updateAvailability ${_updateInfo?.updateAvailability ?? null}`);
     debugLog("hi this is UpdateAvailability.updateAvailable 2");
     step("showNotification", () => showNotification(NotificationApi._notification));
     step("NotificationApi.init", () => NotificationApi.init());
-    const subscription = listenNotification(onClickedNotification);
     step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
     step("advancedStatusCheck", () =>
       advancedStatusCheck(
@@ -102,7 +108,6 @@ export function HomeScreen() {
     // Reminders only show once the reader has allowed them: asked once the first Home screen is
     // up (the platform asks only once, and never over the consent form or an ad).
     if (!permissionOnTap) askPermission();
-    return () => subscription.cancel();
   }, []);
 
   if (_updateInfo?.updateAvailability !== 2) debugLog("not performed update");
