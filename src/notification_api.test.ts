@@ -37,6 +37,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("the platform it works with", () => {
+  it("takes the client and the time zone from the current platform, also after a new one is chosen", async () => {
+    const api = await start({ script: { timeZone: "Europe/Berlin" } });
+    await api.NotificationApi.init();
+    const next = createFakePlatform({ script: { timeZone: "Asia/Kolkata" } });
+    const { setPlatform } = await import("./platform/current");
+    setPlatform(next);
+    await api.NotificationApi.init();
+    await api.NotificationApi.showScheduledNotification();
+    expect(next.recorded.notifications.map((c) => c.op)).toEqual(["initialise", "zonedSchedule"]);
+    expect(next.recorded.timeZoneReads).toBe(1);
+    expect(api.fake.recorded.notifications.map((c) => c.op)).toEqual(["initialise"]);
+    const scheduled = next.recorded.notifications[1];
+    expect(scheduled?.op === "zonedSchedule" && scheduled.moment.timeZone).toBe("Asia/Kolkata");
+  });
+});
+
 describe("NotificationApi._scheduleDaily", () => {
   it.each([
     ["Europe/Berlin", "2026-06-10T19:59:59+02:00[Europe/Berlin]", "2026-06-10T20:00:00+02:00[Europe/Berlin]"],

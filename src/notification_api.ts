@@ -51,14 +51,13 @@ const sharedAndroid = {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the service is one process-wide holder of static members.
 export class NotificationApi {
-  private static client: LocalNotificationService | undefined;
   private static stream: TapStream | undefined;
   private static latestInit: Promise<void> | undefined;
   private static localZone = "UTC";
 
+  /** The current platform's client, read at each use: kept, it would outlive a new platform. */
   static get _notification(): LocalNotificationService {
-    NotificationApi.client ??= platform().notifications;
-    return NotificationApi.client;
+    return platform().notifications;
   }
 
   static get onNotificaitons(): TapStream {

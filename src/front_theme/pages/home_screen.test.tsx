@@ -6,7 +6,8 @@ import { createFakePlatform } from "../../platform/fake/fake_platform";
 import { renderScreen } from "../../test_support/harness";
 import { HomeScreen } from "./home_screen";
 
-// The services are process-wide holders that keep the first platform they meet, as the app does.
+// One platform for every test, as the app has one: the services are process-wide holders whose state
+// (the tap stream, the latest initialisation) lives as long as the module.
 const platform = createFakePlatform();
 const homeScreens = () => document.querySelectorAll('[data-screen="HomeScreen"]').length;
 
