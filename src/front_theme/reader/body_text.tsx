@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject } from "react";
+import { memo, type ReactNode } from "react";
 
 /** [start, end) offsets of the stored text to mark. */
 export type MarkRange = readonly [number, number];
@@ -26,25 +26,23 @@ function lineContent(text: string, from: number, marks: readonly MarkRange[]): R
 }
 
 /**
- * The stored text as one block, split at its stored line breaks into line blocks that the
- * browser may skip laying out while they are off screen. Each block keeps its line feed, so
- * the block's text is exactly the stored text; tabs and spaces are kept by `pre-wrap`. Marks
+ * The stored text split at its stored line breaks into line blocks that the browser may skip
+ * laying out while they are off screen; the reader's body element holds them. Each block keeps
+ * its line feed, so the blocks' text is exactly the stored text; tabs and spaces are kept by `pre-wrap`. Marks
  * (the matches of a search) wrap parts of a line and leave its text as it is.
  */
 export const BodyText = memo(function BodyText({
   text,
-  linesRef,
   marks = noMarks,
 }: {
   text: string;
-  linesRef?: RefObject<HTMLDivElement | null>;
   marks?: readonly MarkRange[];
 }) {
   const lines = text.split("\n");
   const last = lines.length - 1;
   let offset = 0;
   return (
-    <div data-testid="reader-body" ref={linesRef}>
+    <>
       {lines.map((line, i) => {
         const from = offset;
         const shown = i < last ? `${line}\n` : line;
@@ -57,7 +55,7 @@ export const BodyText = memo(function BodyText({
           </div>
         );
       })}
-    </div>
+    </>
   );
 });
 

@@ -5,9 +5,10 @@
 export interface PlaceAnchor {
   node: Node;
   offset: number;
-  /** Where the anchored line's top should be brought, in client coordinates, per unit of scale. */
+  /** How far below the anchored line's top the point was, in pixels at `fontSize`. */
   offsetInLine: number;
-  scale: number;
+  /** The text's font size (px) when the place was taken. */
+  fontSize: number;
 }
 
 interface CaretDocument {
@@ -69,28 +70,28 @@ function lineTop(node: Node, offset: number): number | null {
 }
 
 /** The text position under (x, y) inside `within`, or null when there is none. */
-export function capturePlace(within: Element, x: number, y: number, scale: number): PlaceAnchor | null {
+export function capturePlace(within: Element, x: number, y: number, fontSize: number): PlaceAnchor | null {
   const caret = caretAt(x, y);
   if (!caret || !within.contains(caret.node)) return null;
   const top = lineTop(caret.node, caret.offset);
   if (top === null) return null;
-  return { node: caret.node, offset: caret.offset, offsetInLine: y - top, scale };
+  return { node: caret.node, offset: caret.offset, offsetInLine: y - top, fontSize };
 }
 
-/** Scrolls `scroller` so that the anchored line lies under client y again, after a change to `scale`. */
-export function restorePlace(scroller: Element, anchor: PlaceAnchor, y: number, scale: number): void {
+/** Scrolls `scroller` so that the anchored line lies under client y again, now drawn at `fontSize` px. */
+export function restorePlace(scroller: Element, anchor: PlaceAnchor, y: number, fontSize: number): void {
   if (!anchor.node.isConnected) return;
   const top = lineTop(anchor.node, anchor.offset);
   if (top === null) return;
-  const wantedTop = y - anchor.offsetInLine * (scale / anchor.scale);
+  const wantedTop = y - anchor.offsetInLine * (fontSize / anchor.fontSize);
   scroller.scrollTop += top - wantedTop;
 }
 
 /** Where the reader is: a text position under a point, or an element's top that should not move. */
 export type Place = { anchor: PlaceAnchor; y: number } | { element: Element; top: number };
 
-export function textPlace(within: Element, x: number, y: number, scale: number): Place | null {
-  const anchor = capturePlace(within, x, y, scale);
+export function textPlace(within: Element, x: number, y: number, fontSize: number): Place | null {
+  const anchor = capturePlace(within, x, y, fontSize);
   return anchor ? { anchor, y } : null;
 }
 
@@ -98,10 +99,10 @@ export function elementPlace(element: Element): Place {
   return { element, top: element.getBoundingClientRect().top };
 }
 
-/** Puts `place` back; `scale` is the text's size now, for a text place. */
-export function keepPlace(scroller: Element, place: Place, scale: number): void {
+/** Puts `place` back; `fontSize` is the text's size now (px), for a text place. */
+export function keepPlace(scroller: Element, place: Place, fontSize: number): void {
   if ("element" in place) {
     if (place.element.isConnected)
       scroller.scrollTop += place.element.getBoundingClientRect().top - place.top;
-  } else restorePlace(scroller, place.anchor, place.y, scale);
+  } else restorePlace(scroller, place.anchor, place.y, fontSize);
 }

@@ -17,7 +17,7 @@ function openSection(
 }
 
 const px = (el: HTMLElement) => standardPx(el.style.fontSize);
-const body = () => screen.getByTestId("reader-body").parentElement as HTMLElement;
+const body = () => screen.getByTestId("reader-body");
 const heading = () => screen.getByRole("heading", { level: 3 });
 const slider = () => screen.getByRole("slider", { name: "Text size" });
 const textSizeButton = () => screen.getByRole("button", { name: "Text size" });

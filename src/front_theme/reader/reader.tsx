@@ -89,6 +89,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const scroller = useRef<HTMLDivElement | null>(null);
   const textArea = useRef<HTMLDivElement | null>(null);
   const sliderRow = useRef<HTMLDivElement | null>(null);
+  // The body: styled at the text size, holding the line blocks.
   const lines = useRef<HTMLDivElement | null>(null);
   const sizes = useRef<LineSizes | null>(null);
   // The place to put back once the text is laid out at its next size.
@@ -367,7 +368,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const lowerBand = useMemo(() => <BandStrip colors={greenWhiteSaffron} turned />, [themeVersion]);
   const body = useMemo(
-    () => <BodyText text={content.body} linesRef={lines} marks={content.marks} />,
+    () => <BodyText text={content.body} marks={content.marks} />,
     [content.body, content.marks],
   );
   useReadingPlace(scroller, textArea, content.address, (content.marks?.length ?? 0) > 0);
@@ -385,7 +386,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
                 className: "reader-heading",
               })
             : null}
-          <div className="reader-body" style={bodyStyle}>
+          <div className="reader-body" style={bodyStyle} ref={lines} data-testid="reader-body">
             {body}
           </div>
         </div>
