@@ -61,14 +61,14 @@ test.describe("a horizontal swipe on Home", () => {
       await touch.down(330, 450);
       await touch.moveTo(330 + dx, 12);
       // The pages follow the finger: the neighbour is in view beside Home.
-      await expect(page.locator(".fx-page-view-page")).toHaveCount(2);
+      await expect(page.locator(".tk-page-view-page")).toHaveCount(2);
       await expect(tab(page, lands)).toHaveAttribute("aria-selected", "true");
       // Still, so that the lift is no fling.
       await page.waitForTimeout(200);
       await touch.up();
 
       await expect(topScreen(page, screen)).toBeVisible();
-      await expect(page.locator(".fx-page-view-page")).toHaveCount(1);
+      await expect(page.locator(".tk-page-view-page")).toHaveCount(1);
       await expectSlotWidths(page, lands);
       const away = (await appearances(page)).awayFromHome ?? [];
       expect(away).toHaveLength(lands === "Home" ? 0 : 1);
@@ -90,7 +90,7 @@ test("a tap on Home while a swipe toward Short. is still settling brings the pag
   await touch.up();
   await tab(page, "Home").click();
   await expect(topScreen(page, "HomeScreen")).toBeVisible();
-  await expect(page.locator(".fx-page-view-page")).toHaveCount(1);
+  await expect(page.locator(".tk-page-view-page")).toHaveCount(1);
   await expectSlotWidths(page, "Home");
   expect(app.errors).toEqual([]);
 });

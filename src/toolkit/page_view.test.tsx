@@ -37,7 +37,7 @@ function setUp(pagesAsBuilders = false) {
   const controller = new TabController(names.length);
   const pages = names.map((n) => (pagesAsBuilders ? () => <Probe name={n} /> : <Probe key={n} name={n} />));
   const view = render(<PageView controller={controller} pages={pages} />);
-  const root = view.container.querySelector<HTMLElement>(".fx-page-view");
+  const root = view.container.querySelector<HTMLElement>(".tk-page-view");
   if (!root) throw new Error("no page view");
   return { controller, root };
 }
@@ -166,7 +166,7 @@ describe("PageView: mounting", () => {
     act(() => onBack?.());
     expect(guards[0]).not.toHaveBeenCalled();
     expect(guards[1]).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("guarded 0").closest(".fx-page-view-page")).toHaveAttribute(
+    expect(screen.getByText("guarded 0").closest(".tk-page-view-page")).toHaveAttribute(
       "aria-hidden",
       "true",
     );

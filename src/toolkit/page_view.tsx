@@ -312,7 +312,7 @@ export function PageView({
 
   return (
     <div
-      className="fx-page-view"
+      className="tk-page-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endGesture(e, false)}
@@ -322,7 +322,7 @@ export function PageView({
       {shown.map((page) => (
         <div
           key={page}
-          className="fx-page-view-page"
+          className="tk-page-view-page"
           aria-hidden={page === active ? undefined : true}
           ref={(el) => {
             if (!el) return;

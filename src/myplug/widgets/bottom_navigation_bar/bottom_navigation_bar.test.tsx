@@ -173,7 +173,7 @@ describe("FxBottomNavigationBar", () => {
 
   it("moves the highlight with a swipe past half a page and back before it", () => {
     const view = renderBar();
-    const pages = view.container.querySelector(".fx-page-view");
+    const pages = view.container.querySelector(".tk-page-view");
     if (!pages) throw new Error("no page view");
     const at = (x: number) => ({
       pointerId: 1,
