@@ -44,7 +44,7 @@ const tab = (title: string) => screen.getByRole("tab", { name: title });
 
 /** Renders the shell and lets the stored theme finish loading. */
 async function openShell() {
-  renderScreen(<AppNavigation />);
+  await renderScreen(<AppNavigation />);
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 

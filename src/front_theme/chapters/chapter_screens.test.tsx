@@ -4,15 +4,14 @@ import { renderScreen } from "../../test_support/harness";
 import { PartsModel } from "../models/parts_model";
 import { Part11 } from "./chapter_screens";
 
-// The ad service is a process-wide holder that keeps the first platform it meets, as the app does.
 const platform = createFakePlatform();
 
 describe("chapter screens", () => {
   it.each(PartsModel.getList().map((row) => [row.chapterLabel, row] as const))(
     "%s shows its own label and one card per section of its range",
-    (label, row) => {
+    async (label, row) => {
       const Page = row.chapterPage;
-      renderScreen(<Page />, platform);
+      await renderScreen(<Page />, platform);
       expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent(label);
       const cards = screen.getAllByRole("button", { name: /^Section: / });
       const [first, last] = row.sectionRange.replace(/^\[Section |\]$/g, "").split(" to ");
@@ -21,14 +20,14 @@ describe("chapter screens", () => {
     },
   );
 
-  it("opens the reader on the tapped section's own text", () => {
-    renderScreen(<Part11 />, platform);
+  it("opens the reader on the tapped section's own text", async () => {
+    await renderScreen(<Part11 />, platform);
     fireEvent.click(screen.getByRole("button", { name: /^Section: 66A, / }));
     expect(screen.getAllByRole("heading", { name: "Section: 66A" })).toHaveLength(1);
   });
 
   it("shows a new banner in the bottom area at every build, the last one after a theme switch", async () => {
-    renderScreen(<Part11 />, platform);
+    await renderScreen(<Part11 />, platform);
     const area = () => document.querySelector(".banner-area");
     const first = area()?.getAttribute("data-ad-id");
     const created = platform.recorded.banners.length;
@@ -43,7 +42,9 @@ describe("chapter screens", () => {
   });
 
   it("shows its banner only while it is the top screen and no dialog is open", async () => {
-    renderScreen(<Part11 />, platform);
+    // Banners that load: a failed one is disposed and shown no more.
+    const platform = createFakePlatform({ script: { bannerOutcomes: Array(5).fill({ loaded: true }) } });
+    await renderScreen(<Part11 />, platform);
     const current = () => {
       const id = document.querySelector(".banner-area")?.getAttribute("data-ad-id");
       return platform.recorded.banners.find((b) => b.id === id);

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { appleAppId, storeId } from "../../config";
 import { debugLines } from "../../ground/debug_log";
 import { createFakePlatform } from "../../platform/fake/fake_platform";
-import { renderScreen } from "../../test_support/harness";
+import { actAndSettle, renderScreen } from "../../test_support/harness";
 import { HomeScreen } from "./home_screen";
 
 // One platform for every test, as the app has one: the services are process-wide holders whose state
@@ -25,8 +25,8 @@ function Tab() {
 }
 
 describe("Home screen", () => {
-  it("lists the fourteen chapters in catalogue order", () => {
-    renderScreen(<HomeScreen />, platform);
+  it("lists the fourteen chapters in catalogue order", async () => {
+    await renderScreen(<HomeScreen />, platform);
     const cards = screen.getAllByRole("button", { name: /^Chapter / });
     expect(cards).toHaveLength(14);
     expect(cards[12]?.textContent).toBe("Chapter XIIA :  EXAMINER OF ELECTRONIC EVIDENCE[Section 79A]");
@@ -35,7 +35,7 @@ describe("Home screen", () => {
 
   it("runs the start-up sequence with its two log lines, and logs each build while no update is known", async () => {
     const before = { ...platform.recorded, versionLookups: platform.recorded.versionLookups.length };
-    renderScreen(<HomeScreen />, platform);
+    await renderScreen(<HomeScreen />, platform);
     await act(() => platform.settle());
     expect(debugLines()).toEqual(
       expect.arrayContaining([
@@ -66,15 +66,14 @@ describe("Home screen", () => {
   ])(
     "a tapped notification (payload %s, StrictMode %s) opens one new Home screen",
     async (payload, strict) => {
-      renderScreen(<HomeScreen />, platform, { strict });
-      await act(() => platform.settle());
-      act(() => platform.fireTap(payload));
+      await renderScreen(<HomeScreen />, platform, { strict });
+      await actAndSettle(platform, () => platform.fireTap(payload));
       expect(homeScreens()).toBe(2);
     },
   );
 
   it("opens nothing for a tap once the Home screen is gone", async () => {
-    renderScreen(<Tab />, platform);
+    await renderScreen(<Tab />, platform);
     await act(() => platform.settle());
     act(() => screen.getByText("switch tab").click());
     act(() => platform.fireTap("Veridan"));
@@ -86,7 +85,7 @@ describe("Home screen", () => {
     ["not asked before a tap on the screen, then once", true, [0, 1, 1]],
   ])("notification permission: %s", async (_, needsTap, asked) => {
     const own = createFakePlatform({ capabilities: { notificationPromptNeedsTap: needsTap } });
-    renderScreen(<HomeScreen />, own);
+    await renderScreen(<HomeScreen />, own);
     await act(() => own.settle());
     const counts = [own.recorded.permissionRequests];
     for (let i = 0; i < 2; i++) {

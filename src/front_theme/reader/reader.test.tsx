@@ -8,7 +8,7 @@ import { DetailedParts } from "./detailed_parts";
 
 const section2 = Part1Model.getList()[1] as Part1Model;
 
-function openSection(
+async function openSection(
   no = "79a",
   title = "Central Government to notify [examiner]",
   text = "(1) Body\n\tline two\n",
@@ -39,15 +39,15 @@ function pinch(from: number, to: number) {
 }
 
 describe("section reader", () => {
-  it("shows the title box, the upper-cased heading and the body exactly as stored", () => {
-    openSection();
+  it("shows the title box, the upper-cased heading and the body exactly as stored", async () => {
+    await openSection();
     expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("Section: 79A");
     expect(heading()).toHaveTextContent("CENTRAL GOVERNMENT TO NOTIFY [EXAMINER]");
     expect(screen.getByTestId("reader-body").textContent).toBe("(1) Body\n\tline two\n");
   });
 
-  it("keeps the longest body intact, line breaks and tabs included", () => {
-    renderScreen(
+  it("keeps the longest body intact, line breaks and tabs included", async () => {
+    await renderScreen(
       <DetailedParts
         sectionNo={section2.sectionNo}
         sectionTitle={section2.sectionTitle}
@@ -57,8 +57,8 @@ describe("section reader", () => {
     expect(screen.getByTestId("reader-body").textContent).toBe(section2.sectionText);
   });
 
-  it("opens at body 17 and heading 19 with the slider hidden", () => {
-    openSection();
+  it("opens at body 17 and heading 19 with the slider hidden", async () => {
+    await openSection();
     expect(px(body())).toBe(17);
     expect(px(heading())).toBe(19);
     expect(screen.queryByRole("slider")).toBeNull();
@@ -67,8 +67,8 @@ describe("section reader", () => {
   it.each([
     ["Home", 0, 16, 18],
     ["End", 100, 36, 38],
-  ])("slider at its %s end gives value %i, body %i, heading %i", (key, value, b, h) => {
-    openSection();
+  ])("slider at its %s end gives value %i, body %i, heading %i", async (key, value, b, h) => {
+    await openSection();
     fireEvent.click(textSizeButton());
     step(key);
     expect(slider()).toHaveAttribute("aria-valuenow", String(value));
@@ -76,8 +76,8 @@ describe("section reader", () => {
     expect(px(heading())).toBe(h);
   });
 
-  it("moves in steps of 10, two points of text each, and keeps the size when hidden and shown", () => {
-    openSection();
+  it("moves in steps of 10, two points of text each, and keeps the size when hidden and shown", async () => {
+    await openSection();
     fireEvent.click(textSizeButton());
     expect(slider()).toHaveAttribute("aria-valuenow", "5");
     step("ArrowRight");
@@ -93,8 +93,8 @@ describe("section reader", () => {
     expect(px(body())).toBe(chosen);
   });
 
-  it("draws a run of slider steps scaled at once and lays the text out at its size when the run ends", () => {
-    openSection();
+  it("draws a run of slider steps scaled at once and lays the text out at its size when the run ends", async () => {
+    await openSection();
     fireEvent.click(textSizeButton());
     fireEvent.keyDown(slider(), { key: "End" });
     expect(slider()).toHaveAttribute("aria-valuenow", "100");
@@ -109,8 +109,8 @@ describe("section reader", () => {
     expect(area.style.transform).toBe("");
   });
 
-  it("compounds pinches, 2x then 1.5x gives 3.0, and the slider works on top", () => {
-    openSection();
+  it("compounds pinches, 2x then 1.5x gives 3.0, and the slider works on top", async () => {
+    await openSection();
     act(() => pinch(100, 200));
     act(() => pinch(100, 150));
     expect(px(body())).toBeCloseTo(17 * 3);
@@ -152,8 +152,8 @@ describe("section reader", () => {
     { pinches: [[100, 400]], slider: "End", size: 144 },
   ])(
     "holds the body between 8 and 144 px: pinches $pinches, slider $slider",
-    ({ pinches, slider: key, size }) => {
-      openSection();
+    async ({ pinches, slider: key, size }) => {
+      await openSection();
       for (const [from, to] of pinches) act(() => pinch(from as number, to as number));
       if (key) {
         fireEvent.click(textSizeButton());
@@ -168,8 +168,8 @@ describe("section reader", () => {
 describe("schedule reader", () => {
   const first = ScheduleModel.getList()[0] as ScheduleModel;
 
-  it("shows the upper-cased title and body, never the label, and asks for an interstitial", () => {
-    const { platform } = renderScreen(
+  it("shows the upper-cased title and body, never the label, and asks for an interstitial", async () => {
+    const { platform } = await renderScreen(
       <DetailedAmend scheduleTitle={first.scheduleTitle} scheduleText={first.scheduleText} />,
     );
     const reader = screen.getByTestId("reader-text").closest("[data-screen]") as HTMLElement;
@@ -182,8 +182,8 @@ describe("schedule reader", () => {
     expect(platform.recorded.adLoads.filter((l) => l.kind === "interstitial").length).toBeGreaterThan(0);
   });
 
-  it("a section reader asks for no interstitial", () => {
-    const { platform } = openSection();
+  it("a section reader asks for no interstitial", async () => {
+    const { platform } = await openSection();
     expect(platform.recorded.adLoads).toEqual([]);
   });
 });
