@@ -71,6 +71,7 @@ export function HomeScreen() {
   // A tapped reminder opens a new Home screen for as long as this one lives. Its own effect, not
   // the run-once start-up: StrictMode runs effects twice, and the guard would skip the second
   // subscription after the first one's cleanup.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: HomeScreen is this module's function, not state
   useEffect(() => {
     const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
     const subscription = listenNotification(onClickedNotification);

@@ -1,32 +1,19 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { appleAppId, developerPageLink, messengerGroupLink, storeId, stores } from "../../config";
-import { clearDebugLines, debugLines } from "../../ground/debug_log";
-import { setPlatform } from "../../platform/current";
+import { debugLines } from "../../ground/debug_log";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake/fake_platform";
-import { resetThemeForTests } from "../../test_support/theme";
-import { Navigator } from "../../toolkit/navigator";
+import { renderScreen } from "../../test_support/harness";
 import { invitationText } from "../frame/invitation";
-import { AppThemeNotifierScope } from "../theme_data/notifier_scope";
 import { ProfileScreen } from "./profile_screen";
 
 let platform: FakePlatform;
 
 beforeEach(() => {
-  resetThemeForTests();
-  clearDebugLines();
   platform = createFakePlatform();
-  setPlatform(platform);
 });
 
-async function showScreen() {
-  render(
-    <AppThemeNotifierScope>
-      <Navigator initial={<ProfileScreen />} />
-    </AppThemeNotifierScope>,
-  );
-  await act(() => platform.settle());
-}
+const showScreen = () => renderScreen(<ProfileScreen />, platform);
 
 const nothingRecorded = () => ({
   shares: platform.recorded.shares.length,
@@ -110,7 +97,6 @@ describe("ProfileScreen actions", () => {
     "Please Share sends the invitation text with %s's link and the screen's rectangle",
     async (store) => {
       platform = createFakePlatform({ capabilities: { store } });
-      setPlatform(platform);
       await showScreen();
       const frame = document.querySelector('[data-screen="ProfileScreen"]');
       if (!frame) throw new Error("no screen frame");
@@ -137,7 +123,6 @@ describe("ProfileScreen actions", () => {
     ["appStore", appleAppId],
   ] as const)("Rate Us asks for %s's review form with that store's id of the app", async (store, id) => {
     platform = createFakePlatform({ capabilities: { store } });
-    setPlatform(platform);
     await showScreen();
     await userEvent.click(screen.getByRole("button", { name: "Rate Us" }));
     expect(platform.recorded.storeListings).toEqual([{ appStoreId: id, writeReview: true }]);
