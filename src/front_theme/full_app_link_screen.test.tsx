@@ -111,7 +111,7 @@ describe("AppNavigation", () => {
     ["googlePlay", "brands:f3ab"],
     ["appStore", "brands:f370"],
   ] as const)("draws the Apps tab with the logo of the platform's store (%s)", async (store, glyph) => {
-    renderScreen(<AppNavigation />, createFakePlatform({ capabilities: { store } }));
+    await renderScreen(<AppNavigation />, createFakePlatform({ capabilities: { store } }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     const drawn = tab("Apps").querySelector("svg path")?.getAttribute("d") ?? "";
     expect(drawn.length).toBeGreaterThan(20);

@@ -54,7 +54,7 @@ describe("Home screen", () => {
     ["appStore", appleAppId],
   ] as const)("asks %s's version look-up with that store's id of the app", async (store, id) => {
     const own = createFakePlatform({ capabilities: { store } });
-    renderScreen(<HomeScreen />, own);
+    await renderScreen(<HomeScreen />, own);
     await act(() => own.settle());
     expect(own.recorded.versionLookups).toEqual([id]);
   });
