@@ -35,10 +35,10 @@ try {
     }
   }
   // The user's text size: the browser's default font size, 16 px as shipped, 32 px at 200 %.
-  for (const [fontSize, suffix] of [
+  for (const [fontSize, suffix] of /** @type {const} */ ([
     [16, ""],
     [32, "-text200"],
-  ]) {
+  ])) {
     const context = await browser.newContext({
       viewport: { width: 392, height: 820 },
       deviceScaleFactor: 2,
