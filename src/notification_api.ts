@@ -60,6 +60,7 @@ export class NotificationApi {
     return platform().notifications;
   }
 
+  /** The stream of tapped reminders; `onNotificaitons`, so spelt, is a fixed name, kept however it reads (CONTRIBUTING.md lists these). */
   static get onNotificaitons(): TapStream {
     NotificationApi.stream ??= new TapStream();
     return NotificationApi.stream;

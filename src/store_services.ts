@@ -40,6 +40,8 @@ export async function advancedStatusCheck(
   debugLog(status.appStoreLink);
   debugLog(status.localVersion);
   debugLog(status.storeVersion);
+  // Twice on purpose: the look-up's log has always shown this line two times, and browser tests
+  // count it (two "false" lines per look-up).
   debugLog(String(status.canUpdate));
   debugLog(String(status.canUpdate));
   if (!status.canUpdate) return;

@@ -17,11 +17,12 @@ export class AdmobService {
     return ads.bannerUnitId;
   }
 
-  /** Serves every platform, whatever its name says. */
+  /** Serves every platform, whatever its name says: `iOSInterstitialAdUnitID` is a fixed name, kept however it reads (CONTRIBUTING.md lists these). */
   static get iOSInterstitialAdUnitID(): string {
     return ads.interstitialUnitId;
   }
 
+  /** The app-open ad at start; `in_app_Ads` is a fixed name, kept however it reads (CONTRIBUTING.md lists these) (its failure line names it too). */
   static async in_app_Ads(): Promise<void> {
     await platform().ads.initAppOpen(
       ads.appOpenUnitId,

@@ -35,7 +35,10 @@ export interface ChapterConfig {
   table: { getList(): SectionRecord[] };
 }
 
-/** One section card; a tap opens the reader on that record's three texts. */
+/**
+ * One section card; a tap opens the reader on that record's three texts. `singleMealPlan` (here,
+ * on Home and on the schedules list: the builder of one list card) is a fixed name, kept however it reads (CONTRIBUTING.md lists these).
+ */
 function singleMealPlan(record: SectionRecord, open: (record: SectionRecord) => void) {
   return (
     <ListCard

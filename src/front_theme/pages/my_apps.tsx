@@ -45,7 +45,10 @@ const _ProductListWidget = function ProductListWidget({ appName, imageUrl, store
   );
 };
 
-/** The "Apps" tab: the maker's apps, this one last. */
+/**
+ * The "Apps" tab: the maker's apps, this one last. `Amendments` is a fixed name, kept however it reads (CONTRIBUTING.md lists these): the
+ * shell, the screen frame's name and the browser tests know the tab by it.
+ */
 export function Amendments() {
   useAppThemeNotifier();
   // The window opens when the tab's screen is created; rebuilds (a theme change) keep it.

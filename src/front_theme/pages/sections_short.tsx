@@ -9,7 +9,10 @@ import { BandStrip, blueVermilion } from "../widgets/band_strip";
 import { HeadingBox } from "../widgets/heading_box";
 import { CardList, ListCard } from "../widgets/list_card";
 
-/** The "Short." tab: the four schedules. */
+/**
+ * The "Short." tab: the four schedules. `SectionsShort` is a fixed name, kept however it reads (CONTRIBUTING.md lists these): the shell, the
+ * screen frame's name and the browser tests know the tab by it.
+ */
 export function SectionsShort() {
   useAppThemeNotifier();
   useExitGuard("everyBuild");
