@@ -11,4 +11,12 @@ interface Window {
   };
   benchResult?: Promise<{ total: number; styled: number }>;
   __lastX?: number;
+  /** The layout shifts since the first paint (layout_shift.mjs). */
+  __layoutShift?: () => { largest: number; shifts: number[] };
+}
+
+/** The fields of a layout-shift entry the benchmark reads (the DOM library has no LayoutShift type). */
+interface PerformanceEntry {
+  readonly hadRecentInput?: boolean;
+  readonly value?: number;
 }
