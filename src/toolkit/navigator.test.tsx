@@ -4,7 +4,14 @@ import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
 import type { AppControl, Platform, PlatformCapabilities } from "../platform/types";
 import { Modal } from "./modal";
-import { BackScope, Navigator, useBackHandler, useNavigator, usePageSettledOnTop } from "./navigator";
+import {
+  BackScope,
+  Navigator,
+  useBackHandler,
+  useNavigator,
+  usePageActive,
+  usePageSettledOnTop,
+} from "./navigator";
 
 function fakeApp() {
   let handler: (() => void) | null = null;
@@ -36,7 +43,7 @@ function renderNavigator(initial: ReactNode, capabilities: Partial<PlatformCapab
 function Counter({ name, next }: { name: string; next?: ReactNode }) {
   const [count, setCount] = useState(0);
   const nav = useNavigator();
-  const active = usePageSettledOnTop();
+  const active = usePageActive();
   return (
     <section aria-label={name} data-active={active}>
       <button type="button" onClick={() => setCount((c) => c + 1)}>
@@ -394,7 +401,7 @@ describe("Navigator transitions", () => {
       ["1", "translateX(100%)"],
     ]);
     expect(pageOf("reader")).toHaveAttribute("inert");
-    expect(pageOf("list")).not.toHaveAttribute("inert");
+    expect(screen.getByLabelText("list")).toHaveAttribute("data-active", "true");
     act(() => vi.runAllTimers());
     expect(screen.queryByLabelText("reader")).toBeNull();
   });

@@ -378,6 +378,11 @@ export function useNavigator(): NavigatorApi {
   }, [host, origin]);
 }
 
+/** True while the calling component's page is the top page of the stack (or there is no stack). */
+export function usePageActive(): boolean {
+  return useContext(PageContext)?.active ?? true;
+}
+
 /** True while the calling component's page is the top page and no slide of it is running. */
 export function usePageSettledOnTop(): boolean {
   const page = useContext(PageContext);
