@@ -11,6 +11,10 @@ interface Window {
   };
   benchResult?: Promise<{ total: number; styled: number }>;
   __lastX?: number;
+  /** From the next key press to the frame after the list's update (search.mjs): ms. */
+  benchKey?: () => Promise<number>;
+  /** Gaps between animation frames while recording (search.mjs). */
+  benchFrames?: { start(): void; stop(): number[] };
   /** The layout shifts since the first paint (layout_shift.mjs). */
   __layoutShift?: () => { largest: number; shifts: number[] };
 }

@@ -26,7 +26,7 @@ const stack = (root: HTMLElement) =>
 async function startAt(launch: string | null) {
   const platform = createFakePlatform();
   platform.links.launch = launch;
-  const view = renderScreen(<SplashScreen />, platform);
+  const view = await renderScreen(<SplashScreen />, platform);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(2500);
   });

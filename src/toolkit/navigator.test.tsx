@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";
@@ -229,7 +229,7 @@ describe("Navigator stack", () => {
     expect(screen.queryByText("land 1")).toBeNull();
     expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
     expect(screen.getByLabelText("chapter")).toHaveAttribute("data-active", "false");
-    expect(within(screen.getByLabelText("reader")).getByText("depth 3")).toBeInTheDocument();
+    expect(pages()).toHaveLength(3);
     pressBack();
     expect(screen.getByLabelText("chapter")).toHaveAttribute("data-active", "true");
     pressBack();
