@@ -13,6 +13,8 @@ interface Window {
   __lastX?: number;
   /** From the next key press to the frame after the list's update (search.mjs): ms. */
   benchKey?: () => Promise<number>;
+  /** The answer of the latest benchKey(). */
+  benchDone?: Promise<number>;
   /** Gaps between animation frames while recording (search.mjs). */
   benchFrames?: { start(): void; stop(): number[] };
   /** The layout shifts since the first paint (layout_shift.mjs). */
