@@ -523,7 +523,7 @@ lays the text out again at every update at its gesture-start size in a column na
 factor, and draws it scaled by the factor (the lines break as they would at the new size), and only
 the lines the view can reach are laid out; when the fingers lift it is laid out once at its real
 size, and the line under the fingers is put back under them. A run of slider steps is drawn the
-same way, and laid out at its real size when the finger lifts or the keys have been still for 150 ms. The update is applied in the frame it
+same way, and laid out at its real size when the finger lifts or the keys have been still for half a second. The update is applied in the frame it
 arrives in. A p95 delta of 16.8 ms is one refresh: deltas are whole refreshes plus timer jitter, and
 one counts as dropped once it passes one and a half refreshes (25 ms).
 `;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { DiscreteSlider } from "./slider";
+import { DiscreteSlider, keyRunMs } from "./slider";
 
 const colors = {
   activeTrack: "rgb(0, 191, 255)",
@@ -195,9 +195,9 @@ describe("DiscreteSlider", () => {
       run: "key steps, once the keys have been still a moment",
       steps: (slider: HTMLElement) => {
         fireEvent.keyDown(slider, { key: "ArrowRight" });
-        act(() => vi.advanceTimersByTime(100));
+        act(() => vi.advanceTimersByTime(keyRunMs - 1));
         fireEvent.keyDown(slider, { key: "ArrowRight" });
-        act(() => vi.advanceTimersByTime(149));
+        act(() => vi.advanceTimersByTime(keyRunMs - 1));
         expect(slider).toHaveAttribute("aria-valuenow", "20");
       },
       ends: [] as number[][],
@@ -217,7 +217,7 @@ describe("DiscreteSlider", () => {
       const { slider, onChangeEnd } = setUp();
       steps(slider);
       expect(onChangeEnd.mock.calls).toEqual(ends);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => vi.advanceTimersByTime(keyRunMs));
       expect(onChangeEnd.mock.calls).toEqual(after ?? ends);
     } finally {
       vi.useRealTimers();

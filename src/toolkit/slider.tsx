@@ -26,7 +26,11 @@ export interface DiscreteSliderProps {
   min: number;
   max: number;
   divisions: number;
-  /** May lie between stops; it is drawn where it lies until the user moves the thumb. */
+  /**
+   * May lie between stops; it is drawn where it lies until the user moves the thumb. The thumb
+   * shows each value it reports at once, until this value changes: an owner may take the values
+   * of a run of changes in at its end.
+   */
   value: number;
   onChange(value: number): void;
   label(value: number): string;
@@ -47,7 +51,7 @@ export interface DiscreteSliderProps {
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 // Key steps that follow each other closer than this are one run of changes.
-export const keyRunMs = 150;
+export const keyRunMs = 500;
 
 // A press that neither moves nor lifts is taken as meant after this long; until then a second
 // finger can still turn it into a pinch, which leaves the slider where it was.
@@ -83,18 +87,22 @@ export function DiscreteSlider({
 }: DiscreteSliderProps) {
   const stops = Math.max(1, Math.round(divisions));
   const span = max - min;
-  const fraction = span > 0 ? clamp01((value - min) / span) : 0;
   const [dragging, setDragging] = useState(false);
+  const [reported, setReported] = useState<number | null>(null);
   // What the owner last saw from us; pointer moves may outrun its re-render.
   const current = useRef(value);
   useLayoutEffect(() => {
     current.current = value;
+    setReported(null);
   }, [value]);
+  const shown = reported ?? value;
+  const fraction = span > 0 ? clamp01((shown - min) / span) : 0;
 
   const stopValue = (k: number) => min + (span * Math.min(stops, Math.max(0, k))) / stops;
   const emit = (next: number) => {
     if (next === current.current) return;
     current.current = next;
+    setReported(next);
     onChange(next);
   };
   const emitAt = (target: HTMLElement, clientX: number) => {
@@ -222,8 +230,8 @@ export function DiscreteSlider({
       aria-label={ariaLabel}
       aria-valuemin={min}
       aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={label(value)}
+      aria-valuenow={shown}
+      aria-valuetext={label(shown)}
       aria-orientation="horizontal"
       className={className}
       style={{
@@ -286,7 +294,7 @@ export function DiscreteSlider({
           />
           {dragging && (
             <ValueIndicator
-              text={label(value)}
+              text={label(shown)}
               thumb={thumb}
               gap={thumbRadius + 4}
               fontSize={indicatorFontSize}

@@ -8,7 +8,7 @@ function textArea() {
   const heading = document.createElement("h3");
   heading.style.cssText = "font-size: 19px; letter-spacing: 0.15px; margin: 0 0 12px;";
   const body = document.createElement("div");
-  body.style.cssText = "font-size: 17px; letter-spacing: 0.15px;";
+  body.style.cssText = "font-size: 17px; letter-spacing: 0.0088em;";
   area.append(heading, body);
   document.body.append(area);
   return { area, heading, body };
@@ -26,16 +26,15 @@ describe("the text while the fingers move", () => {
     expect(area.style.marginBottom).toBe("400px");
   });
 
-  it("draws letter spacing and the space under the heading at their own size, and a text given its own size at it", () => {
+  it("draws the space under the heading at its own size, and a text given its own size at it", () => {
     const { area, heading, body } = textArea();
     startGestureScale(area).update(2, new Map([[heading, 40]]));
-    // Drawn twice as large: 0.15 px, 12 px and 40 px on screen.
-    expect([body.style.letterSpacing, heading.style.letterSpacing]).toEqual(["0.075px", "0.075px"]);
+    // Drawn twice as large: 12 px and 40 px on screen.
     expect(heading.style.marginBottom).toBe("6px");
     // In the kit's units, against the root: at a larger text size it is drawn larger, as it will be.
     expect(heading.style.fontSize).toMatch(/rem$/);
     expect(standardPx(heading.style.fontSize)).toBe(20);
-    expect(body.style.fontSize).toBe("17px");
+    expect([body.style.fontSize, body.style.letterSpacing]).toEqual(["17px", "0.0088em"]);
   });
 
   it("gives the page back as it was when the fingers lift", () => {

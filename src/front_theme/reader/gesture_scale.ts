@@ -1,9 +1,10 @@
 // While the fingers move, the text is laid out again at every update at its gesture-start font
 // size in a column narrowed by the factor, and drawn scaled by it: the lines break as in a layout
 // at the new size, without building the font anew for every size the fingers pass through. When
-// the fingers lift, the text is laid out at its real new size once. Letter spacing and the space
-// under the heading do not grow with the text, so they are set to their size divided by the
-// factor: drawn scaled, they are what they will be after the lift, and the lines break the same.
+// the fingers lift, the text is laid out at its real new size once. The space under the heading
+// does not grow with the text, so it is set to its size divided by the factor: drawn scaled, it is
+// what it will be after the lift. (The body's letter spacing is in em, so it grows with the text
+// and needs nothing here: restyling every line for it at every update would cost what this saves.)
 
 import { textSize } from "../../toolkit/text_scale";
 
@@ -32,10 +33,8 @@ export function startGestureScale(area: HTMLElement): GestureScale {
     return [
       {
         el,
-        spacing: Number.parseFloat(cs.letterSpacing) || 0,
         margin: Number.parseFloat(cs.marginBottom) || 0,
         before: {
-          letterSpacing: el.style.letterSpacing,
           marginBottom: el.style.marginBottom,
           fontSize: el.style.fontSize,
         },
@@ -52,7 +51,6 @@ export function startGestureScale(area: HTMLElement): GestureScale {
       s.width = `${100 / factor}%`;
       s.padding = pad.map((v) => px(v / factor)).join(" ");
       for (const t of texts) {
-        if (t.spacing) t.el.style.letterSpacing = px(t.spacing / factor);
         if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
         const size = drawnSizes?.get(t.el);
         // A kit size: drawn against the root, so it follows the user's text size as the real one will.

@@ -17,7 +17,7 @@ import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
 import { type LineSizes, startLineSizes } from "./line_sizes";
 import { type NearView, startNearView } from "./near_view";
 import { useReadingPlace } from "./reading_place";
-import { drawnSizes, initialSliderValue } from "./text_sizes";
+import { bodyFontSize, drawnSizes, initialSliderValue } from "./text_sizes";
 
 /** What the two readers show: the title box line, an optional heading, the stored body. */
 export interface ReaderContent {
@@ -72,6 +72,11 @@ const visible = (el: Element, view: DOMRect) => {
   return r.bottom > view.top && r.top < view.bottom;
 };
 
+// The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
+// drawn scaled while a pinch or a run of slider steps goes on breaks its lines exactly as it does
+// once laid out at its real size.
+const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
+
 interface Preview {
   kind: "pinch" | "slider";
   scale: GestureScale;
@@ -97,12 +102,13 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // While a pinch or a run of slider steps goes on, the text is drawn scaled (see gesture_scale);
   // it is laid out at its real size when the fingers lift or the slider is let go.
   const preview = useRef<Preview | null>(null);
-  // The slider value the text is laid out at; the thumb shows `fontSliderValue` at once.
-  const [laidOutValue, setLaidOutValue] = useState(fontSliderValue);
+  // A run of slider steps moves the thumb at once; `fontSliderValue` takes the run's last value
+  // when it ends, and the text is laid out at it.
+  const sliderRun = useRef<number | null>(null);
   const accent = AppTheme.customTheme.accentColor;
-  const drawn = drawnSizes(laidOutValue, textScale);
-  const latest = useRef({ drawn, laidOutValue, textScale });
-  latest.current = { drawn, laidOutValue, textScale };
+  const drawn = drawnSizes(fontSliderValue, textScale);
+  const latest = useRef({ drawn, fontSliderValue, textScale });
+  latest.current = { drawn, fontSliderValue, textScale };
 
   /** The text position at the top of the view, when the view's top lies in the text. */
   const topPlace = useCallback((): Place | null => {
@@ -209,12 +215,10 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     const body = lines.current;
     const el = scroller.current;
     if (!area || !body || !el) return null;
-    preview.current = {
-      kind,
-      scale: startGestureScale(area),
-      near: startNearView(body, el, focalY),
-      factor: 1,
-    };
+    // A pinch may reach far from the view; slider steps stay close to 1, where hiding the lines
+    // out of reach would cost more restyling than the layout it saves.
+    const near = kind === "pinch" ? startNearView(body, el, focalY) : null;
+    preview.current = { kind, scale: startGestureScale(area), near, factor: 1 };
     return preview.current;
   }, []);
   /** Draws the text at `factor` times its laid-out size, the place held under `focalY`. */
@@ -249,9 +253,12 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   );
   const endSliderRun = useCallback(
     (value: number) => {
-      if (preview.current?.kind === "slider") endPreview(() => setLaidOutValue(value));
+      sliderRun.current = null;
+      const p = preview.current;
+      if (p?.kind === "slider") endPreview(() => setFontSliderValue(value));
+      else if (!p) setFontSliderValue(value);
     },
-    [endPreview],
+    [endPreview, setFontSliderValue],
   );
 
   const pinchRef = usePinch({
@@ -262,7 +269,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     },
     onStart(focal) {
       // Slider steps still drawn scaled are laid out first.
-      endSliderRun(state.fontSliderValue);
+      if (sliderRun.current !== null) endSliderRun(sliderRun.current);
       state.textScaleAtGestureStart.current = latest.current.drawn.scale;
       const area = textArea.current;
       pending.current = area ? textPlace(area, focal.x, focal.y, latest.current.drawn.body) : null;
@@ -273,7 +280,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       if (p?.kind !== "pinch") return;
       // Held within the bounds while the fingers move, as it will be when they lift.
       const start = state.textScaleAtGestureStart.current;
-      drawPreview(p, drawnSizes(latest.current.laidOutValue, start * scale).scale / start, focal.y);
+      drawPreview(p, drawnSizes(latest.current.fontSliderValue, start * scale).scale / start, focal.y);
     },
     onEnd() {
       const p = preview.current;
@@ -295,18 +302,21 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         pending.current = row && visible(row, view) ? elementPlace(row) : topPlace();
         p = startPreview("slider", view.top);
       }
-      setFontSliderValue(value);
+      sliderRun.current = value;
       if (!p) return;
       const { drawn: now, textScale: scale } = latest.current;
       const next = drawnSizes(value, scale);
       drawPreview(p, next.body / now.body, view.top, next.heading);
     },
-    [setFontSliderValue, topPlace, startPreview, drawPreview],
+    [topPlace, startPreview, drawPreview],
   );
 
-  const bodyStyle = fxTextCss(
-    FxTextStyle.getStyle(undefined, drawn.body, 500, FxTextStyle.defaultLetterSpacing[FxTextSize.b1]),
-  );
+  const bodyStyle = {
+    ...fxTextCss(
+      FxTextStyle.getStyle(undefined, drawn.body, 500, FxTextStyle.defaultLetterSpacing[FxTextSize.b1]),
+    ),
+    letterSpacing: bodyLetterSpacing,
+  };
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
