@@ -9,6 +9,7 @@ import { httpClient } from "../http_overrides";
 import { createImageLoader, decodeInPage } from "../image_loader";
 import type { AppControl, Platform, PlatformConfig } from "../types";
 import { createNativeAds } from "./ads";
+import { createNativeImageStore } from "./image_store";
 import { createNativeLinks } from "./links";
 import { createNativeNotifications } from "./notifications";
 import { createOverlays, takeTurn } from "./overlays";
@@ -95,6 +96,8 @@ export function createNativePlatform(
       base: () => document.baseURI,
       toSrc: (image) => URL.createObjectURL(image),
       decode: decodeInPage,
+      // Icons from the maker's site survive a restart; those shipped with the app need no copy.
+      store: createNativeImageStore(),
       log: debugLog,
     }),
     textScale: createNativeTextScale(),
