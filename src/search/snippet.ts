@@ -5,7 +5,7 @@ export interface SnippetPiece {
   readonly marked: boolean;
 }
 
-const BEFORE = 60;
+const BEFORE = 30;
 const LENGTH = 200;
 
 /**
