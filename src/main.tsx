@@ -2,7 +2,17 @@ import { lazy, Suspense } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./myplug/fonts";
+// The app's styles, in this order (later rules win ties); all of them are in the entry's CSS, which
+// the build writes into index.html for the first paint.
 import "./app.css";
+import "./front_theme/frame/app_bar.css";
+import "./front_theme/widgets/lists.css";
+import "./front_theme/pages/home_header.css";
+import "./front_theme/widgets/banner_area.css";
+import "./front_theme/reader/reader.css";
+import "./front_theme/pages/splash.css";
+import "./front_theme/pages/alerts.css";
+import "./search/search.css";
 import { appStoreCountry, appVersion, stores } from "./config";
 import { SplashScreen } from "./front_theme/pages/splash_screen";
 import { AppThemeNotifierScope } from "./front_theme/theme_data/notifier_scope";
