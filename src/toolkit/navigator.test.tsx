@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { clearDebugLines, debugLines } from "../ground/debug_log";
 import { setPlatform } from "../platform/current";

@@ -1,4 +1,3 @@
-import { prefersReducedMotion } from "../ground/motion";
 import "./page_view.css";
 import {
   type MouseEvent as ReactMouseEvent,
@@ -10,74 +9,24 @@ import {
   useState,
 } from "react";
 import { BackScope } from "./navigator";
+import {
+  DIRECTION_SLOP_PX,
+  easeOutCubic,
+  FLING_MIN_DISTANCE_PX,
+  FLING_VELOCITY_PX_PER_MS,
+  type Gesture,
+  type Motion,
+  motionAllowed,
+  place,
+  SETTLE_MIN_MS,
+  SETTLE_MS_PER_PAGE,
+  SLIDE_MS,
+  VELOCITY_WINDOW_MS,
+  velocity,
+} from "./page_motion";
 import type { TabController } from "./tab_controller";
 
 export type PageContent = ReactNode | (() => ReactNode);
-
-// Movement before we decide whether a gesture pages (horizontal) or scrolls (vertical).
-const DIRECTION_SLOP_PX = 10;
-const FLING_VELOCITY_PX_PER_MS = 0.4;
-const FLING_MIN_DISTANCE_PX = 20;
-const VELOCITY_WINDOW_MS = 100;
-const SLIDE_MS = 300;
-const SETTLE_MS_PER_PAGE = 300;
-const SETTLE_MIN_MS = 100;
-
-interface Sample {
-  readonly t: number;
-  readonly x: number;
-}
-
-type Motion =
-  | { kind: "idle" }
-  | { kind: "drag"; pointerId: number; x0: number; startPos: number; width: number; samples: Sample[] }
-  /** Back to a whole page after a drag; `report` feeds the controller's animation on the way. */
-  | { kind: "settle"; from: number; to: number; duration: number; start: number | null; report: boolean }
-  /** A tapped tab slides in beside the current page, whatever lies between them. */
-  | { kind: "slide"; from: number; to: number; progress: number; start: number | null };
-
-interface Gesture {
-  readonly pointerId: number;
-  readonly x0: number;
-  readonly y0: number;
-  phase: "pending" | "vertical" | "drag";
-}
-
-type Placement = readonly (readonly [page: number, offset: number])[];
-
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
-function motionAllowed(): boolean {
-  if (typeof requestAnimationFrame !== "function") return false;
-  return !prefersReducedMotion();
-}
-
-function place(motion: Motion, pos: number): Placement {
-  if (motion.kind === "slide") {
-    const dir = Math.sign(motion.to - motion.from);
-    return [
-      [motion.from, -dir * motion.progress],
-      [motion.to, dir * (1 - motion.progress)],
-    ];
-  }
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return lo === hi
-    ? [[lo, 0]]
-    : [
-        [lo, lo - pos],
-        [hi, hi - pos],
-      ];
-}
-
-function velocity(samples: readonly Sample[]): number {
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  if (!first || !last || last.t <= first.t) return 0;
-  return (last.x - first.x) / (last.t - first.t);
-}
 
 function render(content: PageContent): ReactNode {
   return typeof content === "function" ? content() : content;
