@@ -1,15 +1,5 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { createPortal } from "react-dom";
-import { textSize } from "./text_scale";
+import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { centred, SliderTrack, ValueIndicator } from "./slider_parts";
 
 export interface SliderColors {
   activeTrack: string;
@@ -208,21 +198,6 @@ export function DiscreteSlider({
     keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
 
-  const ticks = Array.from({ length: stops + 1 }, (_, k) => k / stops);
-  const tickRadius = trackHeight / 4;
-  const trackBar: CSSProperties = {
-    position: "absolute",
-    top: "50%",
-    height: trackHeight,
-    marginTop: -trackHeight / 2,
-    borderRadius: trackHeight / 2,
-  };
-  const centred: CSSProperties = {
-    position: "absolute",
-    transform: "translate(-50%, -50%)",
-    borderRadius: "50%",
-  };
-
   return (
     <div
       role="slider"
@@ -252,22 +227,7 @@ export function DiscreteSlider({
       onBlur={endKeyRun}
     >
       <div style={{ position: "relative", height: "100%" }}>
-        <div style={{ ...trackBar, left: 0, right: 0, background: colors.inactiveTrack }} />
-        <div style={{ ...trackBar, left: 0, width: `${fraction * 100}%`, background: colors.activeTrack }} />
-        {ticks.map((at) => (
-          <div
-            key={at}
-            data-tick={at <= fraction ? "active" : "inactive"}
-            style={{
-              ...centred,
-              left: `${at * 100}%`,
-              top: "50%",
-              width: 2 * tickRadius,
-              height: 2 * tickRadius,
-              background: at <= fraction ? colors.activeTick : colors.inactiveTick,
-            }}
-          />
-        ))}
+        <SliderTrack fraction={fraction} stops={stops} height={trackHeight} colors={colors} />
         <div
           data-thumb=""
           ref={thumb}
@@ -305,87 +265,5 @@ export function DiscreteSlider({
         </div>
       </div>
     </div>
-  );
-}
-
-/**
- * The paddle: a round-ended bubble over a neck that narrows to the thumb. It is drawn over
- * everything else on the page, so no scroll area or bar clips it; below the thumb when there is no
- * room above it.
- */
-function ValueIndicator({
-  text,
-  thumb,
-  gap,
-  fontSize,
-  background,
-  color,
-}: {
-  text: string;
-  thumb: RefObject<HTMLDivElement | null>;
-  gap: number;
-  fontSize: number;
-  background: string;
-  color: string;
-}) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [below, setBelow] = useState(false);
-  // Placed after every render: the thumb moves with the value.
-  useLayoutEffect(() => {
-    const el = box.current;
-    const at = thumb.current?.getBoundingClientRect();
-    if (!el || !at) return;
-    const height = el.offsetHeight;
-    const under = at.top - gap - height < 0;
-    el.style.left = `${at.left}px`;
-    el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
-    setBelow(under);
-  });
-  // In em of the label's size, so the paddle grows with the user's text size.
-  const height = "1.9em";
-  return createPortal(
-    <div
-      ref={box}
-      aria-hidden="true"
-      data-indicator={below ? "below" : "above"}
-      style={{
-        position: "fixed",
-        zIndex: 2147483647,
-        transform: "translateX(-50%)",
-        display: "flex",
-        flexDirection: below ? "column-reverse" : "column",
-        alignItems: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        style={{
-          minWidth: height,
-          height,
-          padding: "0 0.5em",
-          boxSizing: "border-box",
-          borderRadius: "0.95em",
-          background,
-          color,
-          fontSize: textSize(fontSize),
-          lineHeight: height,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {text}
-      </div>
-      <div
-        style={{
-          width: "0.7em",
-          height: "0.7em",
-          fontSize: textSize(fontSize),
-          [below ? "marginBottom" : "marginTop"]: -1,
-          background,
-          clipPath: below ? "polygon(50% 0, 100% 100%, 0 100%)" : "polygon(0 0, 100% 0, 50% 100%)",
-        }}
-      />
-    </div>,
-    document.body,
   );
 }

@@ -1,0 +1,138 @@
+// What the discrete slider draws besides its thumb: the track with its stops, and the paddle that
+// shows the value while a finger holds the thumb.
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import type { SliderColors } from "./slider";
+import { textSize } from "./text_scale";
+
+/** Centred on its position: the stops, the thumb and its overlay. */
+export const centred: CSSProperties = {
+  position: "absolute",
+  transform: "translate(-50%, -50%)",
+  borderRadius: "50%",
+};
+
+/** The track, its active part up to `fraction`, and one mark per stop. */
+export function SliderTrack({
+  fraction,
+  stops,
+  height,
+  colors,
+}: {
+  fraction: number;
+  stops: number;
+  height: number;
+  colors: SliderColors;
+}) {
+  const ticks = Array.from({ length: stops + 1 }, (_, k) => k / stops);
+  const tickRadius = height / 4;
+  const bar: CSSProperties = {
+    position: "absolute",
+    top: "50%",
+    height,
+    marginTop: -height / 2,
+    borderRadius: height / 2,
+  };
+  return (
+    <>
+      <div style={{ ...bar, left: 0, right: 0, background: colors.inactiveTrack }} />
+      <div style={{ ...bar, left: 0, width: `${fraction * 100}%`, background: colors.activeTrack }} />
+      {ticks.map((at) => (
+        <div
+          key={at}
+          data-tick={at <= fraction ? "active" : "inactive"}
+          style={{
+            ...centred,
+            left: `${at * 100}%`,
+            top: "50%",
+            width: 2 * tickRadius,
+            height: 2 * tickRadius,
+            background: at <= fraction ? colors.activeTick : colors.inactiveTick,
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The paddle: a round-ended bubble over a neck that narrows to the thumb. It is drawn over
+ * everything else on the page, so no scroll area or bar clips it; below the thumb when there is no
+ * room above it.
+ */
+export function ValueIndicator({
+  text,
+  thumb,
+  gap,
+  fontSize,
+  background,
+  color,
+}: {
+  text: string;
+  thumb: RefObject<HTMLDivElement | null>;
+  gap: number;
+  fontSize: number;
+  background: string;
+  color: string;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [below, setBelow] = useState(false);
+  // Placed after every render: the thumb moves with the value.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const at = thumb.current?.getBoundingClientRect();
+    if (!el || !at) return;
+    const height = el.offsetHeight;
+    const under = at.top - gap - height < 0;
+    el.style.left = `${at.left}px`;
+    el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
+    setBelow(under);
+  });
+  // In em of the label's size, so the paddle grows with the user's text size.
+  const height = "1.9em";
+  return createPortal(
+    <div
+      ref={box}
+      aria-hidden="true"
+      data-indicator={below ? "below" : "above"}
+      style={{
+        position: "fixed",
+        zIndex: 2147483647,
+        transform: "translateX(-50%)",
+        display: "flex",
+        flexDirection: below ? "column-reverse" : "column",
+        alignItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        style={{
+          minWidth: height,
+          height,
+          padding: "0 0.5em",
+          boxSizing: "border-box",
+          borderRadius: "0.95em",
+          background,
+          color,
+          fontSize: textSize(fontSize),
+          lineHeight: height,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {text}
+      </div>
+      <div
+        style={{
+          width: "0.7em",
+          height: "0.7em",
+          fontSize: textSize(fontSize),
+          [below ? "marginBottom" : "marginTop"]: -1,
+          background,
+          clipPath: below ? "polygon(50% 0, 100% 100%, 0 100%)" : "polygon(0 0, 100% 0, 50% 100%)",
+        }}
+      />
+    </div>,
+    document.body,
+  );
+}
