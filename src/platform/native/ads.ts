@@ -1,14 +1,6 @@
-// AdMob through the community plugin. The consent step (UMP, then App Tracking Transparency on
-// iOS) runs before the SDK is started and before any ad is asked for.
-// The plugin's native banner is one overlay at the bottom of the screen: one slot, whose calls are
-// made one after the other, so a banner is removed before the next one is shown.
-
-import { App } from "@capacitor/app";
 import {
   AdMob,
   type AdMobError,
-  type AdmobConsentInfo,
-  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -17,7 +9,11 @@ import {
 import { debugLog, unawaited } from "../../ground/debug_log";
 import { toError } from "../../ground/errors";
 import type { AdConsent, AdvertisingService, BannerAd, BannerListener } from "../types";
+import { createAdConsentStep } from "./ad_consent";
+import { createAppOpen } from "./app_open";
 import type { Overlays } from "./overlays";
+
+export { APP_OPEN_LIFETIME_MS, FOREGROUND_WINDOW_MS } from "./app_open";
 
 const SIZES: Record<string, BannerAdSize> = {
   "320x50": BannerAdSize.BANNER,
@@ -27,10 +23,6 @@ const SIZES: Record<string, BannerAdSize> = {
   "728x90": BannerAdSize.LEADERBOARD,
 };
 
-/** An app-open ad is stale four hours after it loaded. */
-export const APP_OPEN_LIFETIME_MS = 4 * 60 * 60 * 1000;
-/** An app-open ad that arrives later than this after the app came to the front waits for the next time. */
-export const FOREGROUND_WINDOW_MS = 8000;
 /** On Android, showing a banner while the last view is still being torn down never settles the call. */
 export const BANNER_ANSWER_MS = 15_000;
 
@@ -53,75 +45,7 @@ export function createNativeAds(
 ): { ads: AdvertisingService; adConsent: AdConsent } {
   const ios = os === "ios";
 
-  // ---- Consent, tracking, start of the SDK ----
-  const askTracking = async () => {
-    try {
-      const { status } = await AdMob.trackingAuthorizationStatus();
-      if (status === "notDetermined") await AdMob.requestTrackingAuthorization();
-    } catch (e) {
-      debugLog(`tracking authorization failed: ${toError(e).message}`);
-    }
-  };
-  const runConsent = async (): Promise<AdmobConsentInfo> => {
-    const leave = overlays.enter();
-    try {
-      let info = await AdMob.requestConsentInfo();
-      if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
-        info = await AdMob.showConsentForm();
-      }
-      if (info.canRequestAds && ios) await askTracking();
-      return info;
-    } finally {
-      leave();
-    }
-  };
-  let consentStep: Promise<AdmobConsentInfo> | null = null;
-  let ready: Promise<void> | null = null;
-  const consent = () => {
-    consentStep ??= runConsent().catch((e: unknown) => {
-      consentStep = null;
-      throw e;
-    });
-    return consentStep;
-  };
-  // A refused or failed consent step is asked again at the next load.
-  const adsReady = () => {
-    ready ??= (async () => {
-      const info = await consent();
-      if (!info.canRequestAds) {
-        consentStep = null;
-        throw new Error("Ad consent does not allow ads.");
-      }
-      await AdMob.initialize();
-    })().catch((e: unknown) => {
-      ready = null;
-      throw e;
-    });
-    return ready;
-  };
-
-  const adConsent: AdConsent = {
-    privacyOptionsRequired: () =>
-      consent().then(
-        // The plugin's index does not export this enum; its values are the plain names.
-        (info) => String(info.privacyOptionsRequirementStatus) === "REQUIRED",
-        (e: unknown) => {
-          debugLog(`consent step failed: ${toError(e).message}`);
-          return false;
-        },
-      ),
-    async showPrivacyOptions() {
-      const leave = overlays.enter();
-      try {
-        await AdMob.showPrivacyOptionsForm();
-      } finally {
-        leave();
-        // The choice may have changed: the next ad asks the consent state again.
-        consentStep = null;
-        ready = null;
-      }
-    },
-  };
+  const { adsReady, adConsent } = createAdConsentStep(overlays, ios);
 
   // ---- The banner slot ----
   let latest: BannerEntry | null = null;
@@ -246,95 +170,10 @@ export function createNativeAds(
     return interstitialEvents;
   };
 
-  // ---- App-open: at most one show each time the app comes to the front ----
-  let mayShowAppOpen: () => boolean = () => false;
-  let appOpenUnit: string | null = null;
-  let stock: { loadedAt: number } | null = null;
-  let loading: Promise<void> | null = null;
-  /** When the app last came to the front, while that time's one show is unspent. */
-  let frontAt: number | null = null;
-  let watching = false;
-
-  const loadAppOpen = (unitId: string) => {
-    loading ??= (async () => {
-      await adsReady();
-      // The plugin's app-open load takes the unit id alone and builds its request natively.
-      await AdMob.loadAppOpen({ adId: unitId });
-      stock = { loadedAt: Date.now() };
-    })().finally(() => {
-      loading = null;
-    });
-    return loading;
-  };
-  const fresh = () => stock !== null && Date.now() - stock.loadedAt < APP_OPEN_LIFETIME_MS;
-
-  const showIfDue = async () => {
-    if (frontAt === null || !fresh()) return;
-    const late = Date.now() - frontAt > FOREGROUND_WINDOW_MS;
-    frontAt = null;
-    if (late) return;
-    if (overlays.busy || !mayShowAppOpen()) {
-      debugLog("app-open ad kept: something is on screen");
-      return;
-    }
-    stock = null;
-    const leave = overlays.enter();
-    try {
-      await AdMob.showAppOpen();
-    } finally {
-      leave();
-    }
-    // Ready for the next time the app comes to the front.
-    if (appOpenUnit) unawaited(loadAppOpen(appOpenUnit), "app-open preload");
-  };
-  const stockUp = async (unitId: string) => {
-    if (!fresh()) {
-      stock = null;
-      await loadAppOpen(unitId);
-    }
-  };
-
-  const watchForeground = () => {
-    let away = false;
-    let awayForOwn = false;
-    const left = () => {
-      away = true;
-      // Our own ad, form or prompt took the screen: coming back from it is no new start.
-      awayForOwn = overlays.busy;
-    };
-    const back = () => {
-      if (!away) return;
-      away = false;
-      if (awayForOwn || overlays.busy || !appOpenUnit) return;
-      frontAt = Date.now();
-      const unitId = appOpenUnit;
-      unawaited(
-        stockUp(unitId).then(() => showIfDue()),
-        "app-open on return",
-      );
-    };
-    // iOS tells background and foreground apart from a passing system alert; Android's state
-    // change goes inactive only when no activity of the app is visible.
-    const listening = ios
-      ? [App.addListener("pause", left), App.addListener("resume", back)]
-      : [App.addListener("appStateChange", ({ isActive }) => (isActive ? back() : left()))];
-    unawaited(Promise.all(listening), "app state listener");
-  };
+  const appOpen = createAppOpen(overlays, ios, adsReady);
 
   const ads: AdvertisingService = {
-    async initAppOpen(unitId, _request, mayShow) {
-      mayShowAppOpen = mayShow;
-      appOpenUnit = unitId;
-      if (!watching) {
-        // The first start in this process is its cold start: one show is due.
-        watching = true;
-        frontAt = Date.now();
-        watchForeground();
-      }
-      await stockUp(unitId);
-      await showIfDue();
-      return true;
-    },
+    initAppOpen: (unitId, _request, mayShow) => appOpen.init(unitId, mayShow),
 
     createBanner(unitId, size, request, listener): BannerAd {
       let answered = false;
