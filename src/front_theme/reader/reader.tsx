@@ -1,89 +1,25 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { css, withAlpha } from "../../ground/colors";
 import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_style";
-import { FxContainer } from "../../myplug/widgets/container/container";
 import { FxText } from "../../myplug/widgets/text/text";
 import { usePinch } from "../../toolkit/pinch";
-import { DiscreteSlider } from "../../toolkit/slider";
-import { AppBar } from "../frame/app_bar";
 import { ScreenFrame } from "../frame/screen_frame";
 import { AppTheme } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
-import { BandStrip, greenWhiteSaffron, saffronWhiteGreen } from "../widgets/band_strip";
-import { BodyText, type MarkRange } from "./body_text";
-import { type GestureScale, startGestureScale } from "./gesture_scale";
+import { BodyText } from "./body_text";
+import { startGestureScale } from "./gesture_scale";
 import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
 import { type LineSizes, startLineSizes } from "./line_sizes";
-import { type NearView, startNearView } from "./near_view";
+import { startNearView } from "./near_view";
+import { useReaderChrome } from "./reader_parts";
+import { type Preview, type ReaderContent, useReaderState, visible, withLineShown } from "./reader_state";
 import { useReadingPlace } from "./reading_place";
 import { bodyFontSize, drawnSizes, initialSliderValue } from "./text_sizes";
-
-/** What the two readers show: the title box line, an optional heading, the stored body. */
-export interface ReaderContent {
-  titleLine: string;
-  heading?: string;
-  body: string;
-  /** Matches of the search that opened the reader, marked in the body while it is open. */
-  marks?: readonly MarkRange[];
-  /** The reader's address ("#/section/79A"): a reload brings back its place. */
-  address?: string;
-}
-
-/** The reader state: slider visibility and value, the pinch factor and its value at gesture start. */
-export function useReaderState() {
-  const [fontSliderVisible, setFontSliderVisible] = useState(false);
-  const [fontSliderValue, setFontSliderValue] = useState(initialSliderValue);
-  const [textScale, setTextScale] = useState(1.0);
-  const textScaleAtGestureStart = useRef(1.0);
-  const changeFonts = useCallback(() => setFontSliderVisible((v) => !v), []);
-  return {
-    fontSliderVisible,
-    fontSliderValue,
-    setFontSliderValue,
-    textScale,
-    setTextScale,
-    textScaleAtGestureStart,
-    changeFonts,
-  };
-}
-
-/**
- * Runs `read` with the body line that holds `node` laid out: a line skipped as off screen has no
- * caret positions or line boxes, and one that has just scrolled into view is laid out only in the
- * next rendering update.
- */
-function withLineShown<T>(node: Node | null, read: () => T): T {
-  const line = (node instanceof Element ? node : node?.parentElement)?.closest(".reader-line");
-  if (!(line instanceof HTMLElement)) return read();
-  const contents = document.createRange();
-  contents.selectNodeContents(line);
-  if (contents.getClientRects().length > 0) return read();
-  line.style.contentVisibility = "visible";
-  try {
-    return read();
-  } finally {
-    line.style.contentVisibility = "";
-  }
-}
-
-const visible = (el: Element, view: DOMRect) => {
-  const r = el.getBoundingClientRect();
-  return r.bottom > view.top && r.top < view.bottom;
-};
 
 // The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
 // drawn scaled while a pinch or a run of slider steps goes on breaks its lines exactly as it does
 // once laid out at its real size.
 const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
-
-interface Preview {
-  kind: "pinch" | "slider";
-  scale: GestureScale;
-  near: NearView | null;
-  /** The drawn body size over the laid-out one. */
-  factor: number;
-}
 
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {
@@ -326,57 +262,17 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     [pinchRef],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
-  const appBar = useMemo(
-    () => <AppBar title="VERIDAN 2000" onTextSize={changeFonts} />,
-    [changeFonts, themeVersion],
-  );
-  const slider = useMemo(
-    () =>
-      fontSliderVisible ? (
-        <div className="reader-slider" ref={sliderRow}>
-          <DiscreteSlider
-            min={0}
-            max={100}
-            divisions={10}
-            value={fontSliderValue}
-            onChange={onSlider}
-            onChangeEnd={endSliderRun}
-            label={(v) => String(Math.round(v))}
-            ariaLabel="Text size"
-            colors={{
-              activeTrack: css(accent),
-              inactiveTrack: css(withAlpha(accent, 40)),
-              thumb: css(accent),
-              activeTick: css(accent),
-              inactiveTick: "#ffffff",
-              overlay: "rgba(233, 30, 99, 0.2)",
-              indicator: "#000000",
-              indicatorText: "#ffffff",
-            }}
-            trackHeight={8}
-            thumbRadius={14}
-            overlayRadius={32}
-            indicatorFontSize={20}
-          />
-        </div>
-      ) : null,
-    [fontSliderVisible, fontSliderValue, onSlider, endSliderRun, accent],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
-  const titleBox = useMemo(
-    () => (
-      <>
-        <FxContainer color={withAlpha(accent, 40)}>
-          {FxText.h6(content.titleLine, { color: accent, fontWeight: 700, as: "h2" })}
-        </FxContainer>
-        <BandStrip colors={saffronWhiteGreen} />
-      </>
-    ),
-    [content.titleLine, accent, themeVersion],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
-  const lowerBand = useMemo(() => <BandStrip colors={greenWhiteSaffron} turned />, [themeVersion]);
+  const { appBar, slider, titleBox, lowerBand } = useReaderChrome({
+    titleLine: content.titleLine,
+    accent,
+    themeVersion,
+    changeFonts,
+    sliderRow,
+    sliderVisible: fontSliderVisible,
+    sliderValue: fontSliderValue,
+    onSlider,
+    onSliderEnd: endSliderRun,
+  });
   const body = useMemo(
     () => <BodyText text={content.body} marks={content.marks} />,
     [content.body, content.marks],
