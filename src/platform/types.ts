@@ -1,5 +1,9 @@
 // One interface per platform service. Screens and services see only these types; the
 // implementation (native, web or fake) is chosen once at start-up and read through platform().
+// The reminders' types are in notification_types.ts, and reach everyone through this file.
+import type { LocalNotificationService, NotificationPermission, TimeZoneSource } from "./notification_types";
+
+export type * from "./notification_types";
 
 /** Key-value preference store. Values are stored as text; callers parse what they read. */
 export interface PreferenceStore {
@@ -7,80 +11,6 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   /** May reject (storage full or unavailable). */
   set(key: string, value: string): Promise<void>;
-}
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-/** Android channel and delivery details of one reminder; iOS details are plain flags. */
-export interface NotificationDetails {
-  android: {
-    channelId: string;
-    channelName: string;
-    channelDescription: string;
-    importance: number;
-    priority: number;
-    playSound: boolean;
-    enableVibration: boolean;
-    channelShowBadge: boolean;
-    autoCancel: boolean;
-    ongoing: boolean;
-    onlyAlertOnce: boolean;
-    showWhen: boolean;
-    enableLights: boolean;
-  };
-  /** null: no iOS details given; {}: given with every field unset. */
-  ios: Record<string, never> | null;
-}
-
-export interface NotificationInitSettings {
-  androidDefaultIcon: string;
-  ios: {
-    requestAlertPermission: boolean;
-    requestSoundPermission: boolean;
-    requestBadgePermission: boolean;
-    defaultPresentAlert: boolean;
-    defaultPresentSound: boolean;
-    defaultPresentBadge: boolean;
-  };
-}
-
-export interface ZonedMoment {
-  /** Milliseconds since the epoch. */
-  epochMilliseconds: number;
-  /** IANA zone the moment was computed in. */
-  timeZone: string;
-}
-
-export interface LocalNotificationService {
-  /** Initialises the service; afterwards every tap calls `onTap` with that notification's payload. */
-  initialise(settings: NotificationInitSettings, onTap: (payload: string | null) => void): Promise<boolean>;
-  /** Delivers the notification every day at the time of day. */
-  showDailyAtTime(
-    id: number,
-    title: string,
-    body: string,
-    time: TimeOfDay,
-    details: NotificationDetails,
-  ): Promise<void>;
-  /** Delivers at `moment`, then every day at the same time of day. */
-  zonedSchedule(
-    id: number,
-    title: string,
-    body: string,
-    moment: ZonedMoment,
-    details: NotificationDetails,
-    options: { allowWhileIdle: boolean; absoluteTime: boolean; repeatDailyAtTime: boolean },
-    payload: string | null,
-  ): Promise<void>;
-}
-
-export interface TimeZoneSource {
-  /** The device's IANA time-zone name. May reject or give an empty name. */
-  deviceTimeZone(): Promise<string>;
 }
 
 export interface AdRequest {
@@ -210,12 +140,6 @@ export interface AppControl {
   lockPortrait(): Promise<void>;
 }
 
-/** Permission to show notifications, asked in context. */
-export interface NotificationPermission {
-  /** Asks once if undecided; resolves with whether notifications may be shown. */
-  request(): Promise<boolean>;
-}
-
 /** The system's bar above the app: the status bar on phones, the browser's bar (`theme-color`) on the web. */
 export interface StatusBarService {
   /** Draws the bar for the app's theme: `dark` whether the app under it is dark, `color` as #RRGGBB. */
@@ -238,7 +162,6 @@ export interface TextScaleSource {
   watch(onChange: (factor: number) => void): () => void;
 }
 
-/** What a platform lacks, for screens to read instead of asking which platform runs. */
 /** The store a platform's users install from: Google Play, or Apple's App Store on iPhones and iPads. */
 export type StoreKind = "googlePlay" | "appStore";
 
@@ -270,6 +193,7 @@ export interface AppLinks {
   savedPlace(address: string): ReadingPlace | null;
 }
 
+/** What a platform lacks, for screens to read instead of asking which platform runs. */
 export interface PlatformCapabilities {
   /** Whose store links, review page and logo the app shows. */
   readonly store: StoreKind;
