@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { flushSync } from "react-dom";
 import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
@@ -12,14 +12,16 @@ import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
 import { type LineSizes, startLineSizes } from "./line_sizes";
 import { startNearView } from "./near_view";
 import { useReaderChrome } from "./reader_parts";
-import { type Preview, type ReaderContent, useReaderState, visible, withLineShown } from "./reader_state";
+import {
+  bodyLetterSpacing,
+  type Preview,
+  type ReaderContent,
+  useReaderState,
+  visible,
+  withLineShown,
+} from "./reader_state";
 import { useReadingPlace } from "./reading_place";
-import { bodyFontSize, drawnSizes, initialSliderValue } from "./text_sizes";
-
-// The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
-// drawn scaled while a pinch or a run of slider steps goes on breaks its lines exactly as it does
-// once laid out at its real size.
-const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
+import { drawnSizes } from "./text_sizes";
 
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {

@@ -1,10 +1,11 @@
 // The reader's state and the small pieces of its layout work: what it shows, the slider and pinch
 // state, a line laid out on demand, and the preview a pinch or a slider run draws.
 import { useCallback, useRef, useState } from "react";
+import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
 import type { MarkRange } from "./body_text";
 import type { GestureScale } from "./gesture_scale";
 import type { NearView } from "./near_view";
-import { initialSliderValue } from "./text_sizes";
+import { bodyFontSize, initialSliderValue } from "./text_sizes";
 
 /** What the two readers show: the title box line, an optional heading, the stored body. */
 export interface ReaderContent {
@@ -66,3 +67,8 @@ export interface Preview {
   /** The drawn body size over the laid-out one. */
   factor: number;
 }
+
+// The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
+// drawn scaled while a pinch or a run of slider steps goes on breaks its lines exactly as it does
+// once laid out at its real size.
+export const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
