@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { flushSync } from "react-dom";
-import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { usePinch } from "../../toolkit/pinch";
 import { ScreenFrame } from "../frame/screen_frame";
@@ -13,7 +12,7 @@ import { type LineSizes, startLineSizes } from "./line_sizes";
 import { startNearView } from "./near_view";
 import { useReaderChrome } from "./reader_parts";
 import {
-  bodyLetterSpacing,
+  bodyTextStyle,
   type Preview,
   type ReaderContent,
   useReaderState,
@@ -249,12 +248,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     [topPlace, startPreview, drawPreview],
   );
 
-  const bodyStyle = {
-    ...fxTextCss(
-      FxTextStyle.getStyle(undefined, drawn.body, 500, FxTextStyle.defaultLetterSpacing[FxTextSize.b1]),
-    ),
-    letterSpacing: bodyLetterSpacing,
-  };
+  const bodyStyle = bodyTextStyle(drawn.body);
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {

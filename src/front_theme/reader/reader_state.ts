@@ -1,7 +1,9 @@
 // The reader's state and the small pieces of its layout work: what it shows, the slider and pinch
 // state, a line laid out on demand, and the preview a pinch or a slider run draws.
+
+import type { CSSProperties } from "react";
 import { useCallback, useRef, useState } from "react";
-import { FxTextSize, FxTextStyle } from "../../myplug/themes/text_style";
+import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_style";
 import type { MarkRange } from "./body_text";
 import type { GestureScale } from "./gesture_scale";
 import type { NearView } from "./near_view";
@@ -71,4 +73,12 @@ export interface Preview {
 // The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
 // drawn scaled while a pinch or a run of slider steps goes on breaks its lines exactly as it does
 // once laid out at its real size.
-export const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
+const bodyLetterSpacing = `${FxTextStyle.defaultLetterSpacing[FxTextSize.b1] / bodyFontSize(initialSliderValue)}em`;
+
+/** The body's style at `size` px: the kit's body text, weight 500, the spacing kept in proportion. */
+export function bodyTextStyle(size: number): CSSProperties {
+  return {
+    ...fxTextCss(FxTextStyle.getStyle(undefined, size, 500, FxTextStyle.defaultLetterSpacing[FxTextSize.b1])),
+    letterSpacing: bodyLetterSpacing,
+  };
+}
