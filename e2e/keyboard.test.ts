@@ -87,12 +87,15 @@ test.describe("focus follows the screen", () => {
       await expect
         .poll(() => focused(page))
         .toEqual({ tag: "h1", label: "VERIDAN 2000", screen: "ChapterScreen" });
+      // Announced with the screen's own heading.
+      await expect(page.locator(":focus")).toHaveAccessibleDescription("Chapter III");
 
       await activate(topScreen(page, "ChapterScreen").getByRole("button", { name: /^Section: 4, / }));
       await expect(topScreen(page, "DetailedParts")).toBeVisible();
       await expect
         .poll(() => focused(page))
         .toEqual({ tag: "h1", label: "VERIDAN 2000", screen: "DetailedParts" });
+      await expect(page.locator(":focus")).toHaveAccessibleDescription("Section: 4");
 
       await backPress(page);
       await expect(topScreen(page, "ChapterScreen")).toBeVisible();

@@ -8,8 +8,9 @@ export interface PageFocus {
 
 /**
  * Keyboard focus follows the stack, so a keyboard or screen-reader user never starts from nowhere:
- * a pushed page's title (its h1) takes the focus and is announced; when the page is popped the
- * focus goes back to what opened it (the card or button), if it is still there.
+ * a pushed page's title (its h1) takes the focus and is announced, described by the page's first
+ * h2; when the page is popped the focus goes back to what opened it (the card or button), if it is
+ * still there.
  */
 export function usePageFocus(stack: RefObject<HTMLElement | null>, topKey: number | undefined): PageFocus {
   const openers = useRef(new Map<number, Element | null>());
@@ -26,6 +27,12 @@ export function usePageFocus(stack: RefObject<HTMLElement | null>, topKey: numbe
       if (!title) return;
       // Focusable from script only; it stays out of the Tab order.
       if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+      // Titles repeat from screen to screen; the screen's own first heading is announced with it.
+      const heading = page.querySelector<HTMLElement>("h2");
+      if (heading && !title.hasAttribute("aria-describedby")) {
+        heading.id ||= `page-heading-${topKey}`;
+        title.setAttribute("aria-describedby", heading.id);
+      }
       title.focus({ preventScroll: true });
       return;
     }
