@@ -224,7 +224,7 @@ describe("Navigator stack", () => {
   it("lands a whole stack above the pages it keeps; back then walks it down", () => {
     const { pressBack, app } = renderNavigator(<Counter name="shell" next={<Lander keep={1} />} />);
     fireEvent.click(screen.getByText("open from shell"));
-    // Twice in a row: the second landing replaces the first, it does not add to it.
+    // The page that landed the stack gives way to it: only the kept shell stays beneath.
     fireEvent.click(screen.getByText("land 1"));
     expect(screen.queryByText("land 1")).toBeNull();
     expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
