@@ -6,12 +6,11 @@ import { DetailedParts } from "../front_theme/reader/detailed_parts";
 import { accent } from "../front_theme/theme_data/AppTheme";
 import { useAppThemeNotifier } from "../front_theme/theme_data/notifier_scope";
 import { blueVermilion } from "../front_theme/widgets/band_strip";
-import { CardList } from "../front_theme/widgets/list_card";
+import { CardList, CardTap } from "../front_theme/widgets/list_card";
 import { css, withAlpha } from "../ground/colors";
 import { debugLog } from "../ground/debug_log";
 import { PageAddress } from "../links/page_address";
 import { FaIcon } from "../myplug/icons";
-import { FxContainer } from "../myplug/widgets/container/container";
 import { FxText } from "../myplug/widgets/text/text";
 import { useNavigator } from "../toolkit/navigator";
 import type { SearchDoc } from "./act_search";
@@ -65,16 +64,7 @@ function ResultCard({
       : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
   const headingMarks = engine.matchRanges(doc, "heading", query);
   return (
-    <FxContainer
-      cornerRadius={0}
-      uniformPadding={0}
-      color={0x00000000}
-      margin={{ left: 0, top: 0, right: 0, bottom: 12 }}
-      splashColor={withAlpha(accent, 40)}
-      onTap={open}
-      aria-label={`${doc.numberLine}, ${doc.heading}`}
-      className="list-card search-result"
-    >
+    <CardTap label={`${doc.numberLine}, ${doc.heading}`} onTap={open} className="search-result">
       <div className="search-strip" style={strip} aria-hidden="true" />
       <div className="search-result-text">
         {FxText.caption(doc.chapterLabel, { fontWeight: 700, letterSpacing: 0.3 })}
@@ -86,7 +76,7 @@ function ResultCard({
           <Pieces pieces={snippet(doc.body, bodyMarks)} />
         </p>
       </div>
-    </FxContainer>
+    </CardTap>
   );
 }
 

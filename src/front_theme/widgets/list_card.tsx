@@ -24,16 +24,7 @@ export function ListCard({
   firstLetterSpacing?: number;
 }) {
   return (
-    <FxContainer
-      cornerRadius={0}
-      uniformPadding={0}
-      color={0x00000000}
-      margin={{ left: 0, top: 0, right: 0, bottom: 12 }}
-      splashColor={withAlpha(accent, 40)}
-      onTap={onTap}
-      aria-label={`${first}, ${second}`}
-      className="list-card"
-    >
+    <CardTap label={`${first}, ${second}`} onTap={onTap}>
       <BandStrip colors={strip} />
       <div className="list-card-row">
         <FeatherIcon glyph={0xe923} size={26} color={AppTheme.theme.colorScheme.onBackground} />
@@ -42,6 +33,34 @@ export function ListCard({
           {FxText.caption(second, { fontWeight: 500, letterSpacing: firstLetterSpacing })}
         </div>
       </div>
+    </CardTap>
+  );
+}
+
+/** The tap area of every card in a list: the whole card answers one tap, with the accent splash. */
+export function CardTap({
+  label,
+  onTap,
+  className,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <FxContainer
+      cornerRadius={0}
+      uniformPadding={0}
+      color={0x00000000}
+      margin={{ left: 0, top: 0, right: 0, bottom: 12 }}
+      splashColor={withAlpha(accent, 40)}
+      onTap={onTap}
+      aria-label={label}
+      className={className ? `list-card ${className}` : "list-card"}
+    >
+      {children}
     </FxContainer>
   );
 }
