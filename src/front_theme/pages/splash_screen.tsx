@@ -5,6 +5,7 @@ import { firstScreenFacesLoaded } from "../../myplug/fonts";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { platform } from "../../platform/current";
+import { firstPaint, monotonicNow } from "../../toolkit/clock";
 import { useNavigator } from "../../toolkit/navigator";
 import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -47,7 +48,12 @@ export function SplashScreen() {
           if (!gone) timer = setTimeout(() => show(loadShell()), retryMs);
         },
       );
-    timer = setTimeout(() => show(shell), splashDelayMs);
+    // Two seconds from the splash's first paint (the page's own markup, before any script ran),
+    // not from this screen's mount, which comes later by the time the script takes to load.
+    void firstPaint().then((paintedAt) => {
+      if (gone) return;
+      timer = setTimeout(() => show(shell), Math.max(0, splashDelayMs - (monotonicNow() - paintedAt)));
+    });
     return () => {
       gone = true;
       clearTimeout(timer);
