@@ -15,6 +15,7 @@ import { debugLog } from "../ground/debug_log";
 import { prefersReducedMotion } from "../ground/motion";
 import { platform } from "../platform/current";
 import { type SwipePages, useEdgeSwipeBack } from "./edge_swipe_back";
+import { beginMotion } from "./motion_gate";
 import { usePageFocus } from "./page_focus";
 import { SnackBarHost } from "./snack_bar";
 
@@ -255,6 +256,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   }, [host]);
 
   const transition = snapshot.transition;
+  // Layout effect: the motion is known before the entering page's own effects run.
+  useLayoutEffect(() => (transition ? beginMotion() : undefined), [transition]);
   useEffect(() => {
     if (!transition) return;
     // Timer rather than animation events: it ends the transition even when the page is hidden.

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { beginMotion } from "./motion_gate";
 import { BackScope } from "./navigator";
 import {
   DIRECTION_SLOP_PX,
@@ -47,6 +48,17 @@ export function PageView({
   const elements = useRef(new Map<number, HTMLDivElement>());
   const pos = useRef(controller.index);
   const motion = useRef<Motion>({ kind: "idle" });
+  const endMotion = useRef<(() => void) | null>(null);
+  /** Every change of motion goes through here, so the motion gate knows when the pages move. */
+  const setMotion = (next: Motion) => {
+    motion.current = next;
+    if (next.kind === "idle") {
+      endMotion.current?.();
+      endMotion.current = null;
+    } else {
+      endMotion.current ??= beginMotion();
+    }
+  };
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
   const frameId = useRef(0);
@@ -109,7 +121,7 @@ export function PageView({
 
   /** Rests on `page`; after a drag the controller's index follows. */
   const arrive = (page: number, settleIndex: boolean) => {
-    motion.current = { kind: "idle" };
+    setMotion({ kind: "idle" });
     pos.current = page;
     update();
     if (settleIndex) {
@@ -125,7 +137,7 @@ export function PageView({
       return;
     }
     const duration = Math.max(SETTLE_MIN_MS, SETTLE_MS_PER_PAGE * distance);
-    motion.current = { kind: "settle", from: pos.current, to: target, duration, start: null, report };
+    setMotion({ kind: "settle", from: pos.current, to: target, duration, start: null, report });
     schedule();
   };
 
@@ -151,7 +163,7 @@ export function PageView({
       arrive(target, false);
       return;
     }
-    motion.current = { kind: "slide", from, to: target, progress: 0, start: null };
+    setMotion({ kind: "slide", from, to: target, progress: 0, start: null });
     update();
     schedule();
   };
@@ -166,14 +178,14 @@ export function PageView({
     const m = motion.current;
     if (m.kind === "slide") pos.current = m.to;
     g.phase = "drag";
-    motion.current = {
+    setMotion({
       kind: "drag",
       pointerId: e.pointerId,
       x0: e.clientX,
       startPos: pos.current,
       width,
       samples: [{ t: performance.now(), x: e.clientX }],
-    };
+    });
     if (typeof root.setPointerCapture === "function") {
       try {
         root.setPointerCapture(e.pointerId);
@@ -244,6 +256,8 @@ export function PageView({
   api.current.stop = () => {
     cancelAnimationFrame(frameId.current);
     frameId.current = 0;
+    endMotion.current?.();
+    endMotion.current = null;
   };
 
   // New pages get their place before the browser paints them.

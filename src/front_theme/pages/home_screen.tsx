@@ -10,6 +10,7 @@ import { platform } from "../../platform/current";
 import type { AppUpdateInfo, VersionStatus } from "../../platform/types";
 import { SearchScreen } from "../../search/search_screen";
 import { advancedStatusCheck, checkForUpdate, ReviewInApp } from "../../store_services";
+import { whenStill } from "../../toolkit/motion_gate";
 import { useNavigator } from "../../toolkit/navigator";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
@@ -78,37 +79,49 @@ export function HomeScreen() {
     return () => subscription.cancel();
   }, [navigator]);
 
-  // The start-up sequence: each step is started and not waited on; a failure stops none of the later ones.
+  // The start-up sequence: each step is started and not waited on; a failure stops none of the later
+  // ones. It starts once the screen has come to rest (the slide that brings it in has ended), so that
+  // the services' first work does not cost the slide its frames.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per creation of the screen
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const step = (what: string, run: () => Promise<unknown> | undefined) => {
-      try {
-        const p = run();
-        if (p) unawaited(p, what);
-      } catch (e) {
-        debugLog(`Unhandled error in ${what}: ${errorText(e)}`);
-      }
+    let ran = false;
+    const startUp = () => {
+      ran = true;
+      const step = (what: string, run: () => Promise<unknown> | undefined) => {
+        try {
+          const p = run();
+          if (p) unawaited(p, what);
+        } catch (e) {
+          debugLog(`Unhandled error in ${what}: ${errorText(e)}`);
+        }
+      };
+      step("in_app_Ads", () => AdmobService.in_app_Ads());
+      step("ReviewInApp", () => ReviewInApp(platform().review));
+      step("checkForUpdate", () => checkForUpdate(platform().appUpdate, setUpdateInfo));
+      debugLog(`hi this is _updateInfo?.updateAvailability ${_updateInfo?.updateAvailability ?? null}`);
+      debugLog("hi this is UpdateAvailability.updateAvailable 2");
+      step("showNotification", () => showNotification(NotificationApi._notification));
+      step("NotificationApi.init", () => NotificationApi.init());
+      step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
+      step("advancedStatusCheck", () =>
+        advancedStatusCheck(
+          platform().storeVersion,
+          stores[platform().capabilities.store].id,
+          setVersionStatus,
+        ),
+      );
+      // Reminders only show once the reader has allowed them: asked once the first Home screen is
+      // up (the platform asks only once, and never over the consent form or an ad).
+      if (!permissionOnTap) askPermission();
     };
-    step("in_app_Ads", () => AdmobService.in_app_Ads());
-    step("ReviewInApp", () => ReviewInApp(platform().review));
-    step("checkForUpdate", () => checkForUpdate(platform().appUpdate, setUpdateInfo));
-    debugLog(`hi this is _updateInfo?.updateAvailability ${_updateInfo?.updateAvailability ?? null}`);
-    debugLog("hi this is UpdateAvailability.updateAvailable 2");
-    step("showNotification", () => showNotification(NotificationApi._notification));
-    step("NotificationApi.init", () => NotificationApi.init());
-    step("showScheduledNotification", () => NotificationApi.showScheduledNotification());
-    step("advancedStatusCheck", () =>
-      advancedStatusCheck(
-        platform().storeVersion,
-        stores[platform().capabilities.store].id,
-        setVersionStatus,
-      ),
-    );
-    // Reminders only show once the reader has allowed them: asked once the first Home screen is
-    // up (the platform asks only once, and never over the consent form or an ad).
-    if (!permissionOnTap) askPermission();
+    const stopWaiting = whenStill(startUp);
+    return () => {
+      stopWaiting();
+      // Gone before it came to rest: a second mount (StrictMode) waits again.
+      if (!ran) started.current = false;
+    };
   }, []);
 
   if (_updateInfo?.updateAvailability !== 2) debugLog("not performed update");
