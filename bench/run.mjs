@@ -11,6 +11,7 @@ import { layoutShiftFigures, layoutShiftRow } from "./layout_shift.mjs";
 import { readerFrameFigures } from "./reader.mjs";
 import { searchFigures, searchRows } from "./search.mjs";
 import { startServer } from "./server.mjs";
+import { shellMotionFigures, shellMotionNotes, shellMotionRows } from "./shell_motion.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REFRESH_MS = 1000 / 60;
@@ -546,8 +547,9 @@ async function main() {
     const size = await sizeFigures(browser, server.url);
     const memory = await memoryFigures(browser, server.url);
     const search = await searchFigures({ browser, url: server.url, phone, runs: RUNS, quantile, sleep });
+    const shell = await shellMotionFigures(browser, server.url, { phone, runs: RUNS, warm: WARM });
     const r = { reader, readerFrames, start, layoutShift, size, memory, search };
-    const text = table(r);
+    const text = [table(r), ...shellMotionRows(shell).map((row) => `| ${row.join(" | ")} |`)].join("\n");
     const notes = [
       `Reader text: Laila ${reader.style.weight}, ${reader.style.size} px, letter spacing ${reader.style.ls}, ${reader.style.width} px wide.`,
       .../** @type {const} */ ([
@@ -558,6 +560,7 @@ async function main() {
           `${name} runs, ours / bare (ms): ${f.raw.ours.map((x) => x.toFixed(1)).join(" ")} / ${f.raw.bare.map((x) => x.toFixed(1)).join(" ")}; of the medians, input → style changed: ${f.oursStyled.toFixed(1)} / ${f.bareStyled.toFixed(1)} ms.`,
       ),
       `The Act's share of the JavaScript: ${kb(size.act)} gzip. First-load requests: ${size.requests.length} (${size.requests.join(", ")}).`,
+      shellMotionNotes,
     ].join("\n");
     console.log(`\n${text}\n\n${notes}\n\n(${((Date.now() - t0) / 1000).toFixed(0)} s)`);
     let previous = null;
