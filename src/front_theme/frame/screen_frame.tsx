@@ -13,20 +13,20 @@ export type GuardReset = "everyBuild" | "once";
 
 /**
  * The back-press exit guard of the tab screens, with its snack bar. The reference time is taken
- * when the screen's state is created and, for "everyBuild", again at each real rebuild: a theme
- * switch, or a change of one of `rebuiltBy` (state a service stored in the screen). Renders that
- * only open or close something on the screen (the theme chooser) leave it alone. Times are on the
- * monotonic clock, so setting the device's clock neither opens nor closes the window.
+ * when the screen's state is created and, for "everyBuild", again at each real rebuild, a theme
+ * switch. Renders that only open or close something on the screen (the theme chooser) leave it
+ * alone. Times are on the monotonic clock, so setting the device's clock neither opens nor closes
+ * the window.
  */
-export function useExitGuard(reset: GuardReset, rebuiltBy: readonly unknown[] = []): void {
+export function useExitGuard(reset: GuardReset): void {
   const themeVersion = useAppThemeNotifier().getSnapshot();
   const guard = useRef<ExitGuard | null>(null);
   if (guard.current === null) guard.current = new ExitGuard(monotonicNow());
   const everyBuild = reset === "everyBuild";
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rebuilds are what it follows
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the theme's version is what it follows
   useEffect(() => {
     if (everyBuild) guard.current?.reset(monotonicNow());
-  }, [everyBuild, themeVersion, ...rebuiltBy]);
+  }, [everyBuild, themeVersion]);
   const snackBar = useSnackBar();
   useBackHandler(() => {
     const proceed = guard.current?.onBackPress(monotonicNow()) ?? true;

@@ -51,8 +51,9 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const [_listPartsModel] = useState(() => PartsModel.getList());
   const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
-  // The update check storing its answer rebuilds the screen, as a theme switch does.
-  useExitGuard("everyBuild", [_updateInfo]);
+  // A theme switch (and the tab coming back) takes a new reference time; the update check's answer,
+  // which comes whenever the network gives it, does not move the window under the reader's thumb.
+  useExitGuard("everyBuild");
   const [versionStatus, setVersionStatus] = useState<VersionStatus | null>(null);
   const started = useRef(false);
   const permissionOnTap = platform().capabilities.notificationPromptNeedsTap;
