@@ -1,9 +1,23 @@
 import { expect, type Page } from "@playwright/test";
 
-/** Opens the app as a new user and waits for the shell that follows the splash. */
+/** Opens the app as a new user and waits for the shell that follows the splash, at rest. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+  await pagesAtRest(page);
+}
+
+/** Until no page of the navigation stack is sliding: boxes measured now stay where they are. */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          !(a.effect instanceof KeyframeEffect && a.effect.target?.hasAttribute("data-page")),
+      ),
+  );
 }
 
 /** Debug-log lines (console.debug) and console errors of a page, from now on. */
