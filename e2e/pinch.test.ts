@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { card, openApp, topScreen } from "./helpers";
+import { card, openApp, pagesAtRest, topScreen } from "./helpers";
 
 test.use({ viewport: { width: 392, height: 850 } });
 
@@ -96,6 +96,7 @@ async function openSection(page: Page, chapter: string, section: string) {
     .click();
   const screen = topScreen(page, "DetailedParts");
   await expect(screen.locator(".reader-body")).toBeVisible();
+  await pagesAtRest(page);
   return screen;
 }
 
