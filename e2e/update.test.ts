@@ -9,8 +9,12 @@ const updateDialog = (page: Page) => page.getByRole("dialog", { name: "Emergency
 const build2 = (page: Page) => page.locator('meta[name="veridan-build"]');
 
 async function openControlled(page: Page, url: string): Promise<void> {
+  // The first Home screen's version check has its answer before the test deploys anything; the
+  // check starts once the shell's slide-in has ended.
+  const answered = page.waitForResponse((r) => r.url().includes("version.json"));
   await page.goto(url);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+  await answered;
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
