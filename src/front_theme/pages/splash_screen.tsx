@@ -5,7 +5,7 @@ import { firstScreenFacesLoaded } from "../../myplug/fonts";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { platform } from "../../platform/current";
-import { firstPaint, monotonicNow } from "../../toolkit/clock";
+import { firstPaintAt, monotonicNow } from "../../toolkit/clock";
 import { useNavigator } from "../../toolkit/navigator";
 import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -50,10 +50,7 @@ export function SplashScreen() {
       );
     // Two seconds from the splash's first paint (the page's own markup, before any script ran),
     // not from this screen's mount, which comes later by the time the script takes to load.
-    void firstPaint().then((paintedAt) => {
-      if (gone) return;
-      timer = setTimeout(() => show(shell), Math.max(0, splashDelayMs - (monotonicNow() - paintedAt)));
-    });
+    timer = setTimeout(() => show(shell), Math.max(0, splashDelayMs - (monotonicNow() - firstPaintAt())));
     return () => {
       gone = true;
       clearTimeout(timer);
