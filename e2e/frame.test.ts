@@ -174,3 +174,31 @@ test.describe("the exit guard", () => {
     });
   }
 });
+
+test.describe("wide windows keep a readable column", () => {
+  for (const { width, height } of [
+    { width: 1280, height: 800 },
+    { width: 850, height: 392 },
+  ]) {
+    test(`${width} × ${height}: lists centred and capped, a whole My Apps tile with its name in view`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const card = await page.getByRole("button", { name: /^Chapter I\s+:/ }).boundingBox();
+      if (!card) throw new Error("no chapter card");
+      expect(card.width).toBeLessThanOrEqual(640);
+      // Centred: as much room on either side.
+      expect(Math.abs(card.x - (width - card.x - card.width))).toBeLessThanOrEqual(2);
+
+      await tab(page, "Apps").click();
+      const tile = topScreen(page, "Amendments").locator(".app-tile").first();
+      await expect(tile).toBeVisible();
+      const box = await tile.boundingBox();
+      const bar = await page.getByRole("tablist").boundingBox();
+      if (!box || !bar) throw new Error("no boxes");
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+      await expect(tile.locator(".app-tile-name")).toBeInViewport({ ratio: 1 });
+    });
+  }
+});
