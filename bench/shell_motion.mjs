@@ -22,7 +22,7 @@ function recorder() {
   const moving = () => {
     if (document.querySelectorAll(".fx-page-view-page").length > 1) return "tabs";
     for (const a of document.getAnimations()) {
-      const el = a.effect?.target;
+      const el = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       if (a.playState === "running" && el instanceof Element && el.hasAttribute("data-page")) return "push";
     }
     return null;
