@@ -536,6 +536,12 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    // BENCH_ONLY=search: the search rows alone, printed, docs/bench.md left as it is.
+    if (process.env.BENCH_ONLY === "search") {
+      const search = await searchFigures({ browser, url: server.url, phone, runs: RUNS, quantile, sleep });
+      console.log(JSON.stringify(search, null, 2));
+      return;
+    }
     const reader = await readerFigures(browser, server.url);
     const readerFrames = await readerFrameFigures(browser, server.url, {
       ...{ phonePage, openShell, openSection, top, timedInput, median, quantile, sleep },

@@ -139,18 +139,21 @@ const FOLDED_LETTER = /(?=[\u0080-\uffff])[\p{L}\p{N}]/u;
 const foldedFields = new WeakMap<SearchDoc, { heading?: string; body?: string }>();
 /**
  * A field as the patterns read it: the stored text itself when its letters are plain ones (the
- * patterns ignore case), else a folded copy, made once and kept. The Act's letters are plain.
+ * patterns ignore case), else a folded copy. Decided and made once per field and kept: the check
+ * reads the whole text. The Act's letters are plain.
  */
 export function searchable(doc: SearchDoc, field: "heading" | "body"): string {
-  const text = doc[field];
-  if (!FOLDED_LETTER.test(text)) return text;
   let f = foldedFields.get(doc);
   if (!f) {
     f = {};
     foldedFields.set(doc, f);
   }
-  f[field] ??= fold(text);
-  return f[field];
+  const known = f[field];
+  if (known !== undefined) return known;
+  const text = doc[field];
+  const made = FOLDED_LETTER.test(text) ? fold(text) : text;
+  f[field] = made;
+  return made;
 }
 
 /** Part of a field: from an offset, up to an offset. */

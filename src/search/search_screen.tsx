@@ -1,4 +1,4 @@
-import { type ChangeEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ChangeEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { BackButton, IconButton } from "../front_theme/frame/app_bar";
 import { ScreenFrame } from "../front_theme/frame/screen_frame";
 import { DetailedAmend } from "../front_theme/reader/detailed_amends";
@@ -30,55 +30,71 @@ function loadEngine(): Promise<Engine> {
   return loading;
 }
 
-/** Results drawn at first (a screenful and more); more are drawn as the list nears its end. */
+/**
+ * Results drawn with a keystroke: a screenful. The frame after, they are made PAGE (some more
+ * below the screen), and more are drawn as the list nears its end.
+ */
+const SCREENFUL = 7;
 const PAGE = 10;
 // The cards' colours without their wave: dozens of cards come and go at every keystroke.
 const strip = { background: `linear-gradient(to right, ${blueVermilion.map(css).join(", ")})` };
 const iconColor = withAlpha(accent, 240);
 
-function ResultCard({
-  engine,
-  doc,
-  query,
-}: {
-  engine: Engine;
-  doc: SearchDoc;
-  query: ReturnType<Engine["parseQuery"]>;
-}) {
-  const navigator = useNavigator();
-  const open = () => {
-    // Every match of the body, for the reader; the card itself needs only those of its excerpt.
-    const marks = engine.matchRanges(doc, "body", query);
-    navigator.push(
-      doc.kind === "section" ? (
-        <DetailedParts sectionNo={doc.no} sectionTitle={doc.heading} sectionText={doc.body} marks={marks} />
-      ) : (
-        <DetailedAmend scheduleTitle={doc.heading} scheduleText={doc.body} marks={marks} />
-      ),
-    );
-  };
+type Parsed = ReturnType<Engine["parseQuery"]>;
+type Marks = readonly (readonly [number, number])[];
+
+const sameMarks = (a: Marks, b: Marks) =>
+  a.length === b.length && a.every((m, i) => m[0] === b[i]?.[0] && m[1] === b[i]?.[1]);
+
+/** A card's marks: those of the heading, and those of the body around its first match. */
+function cardMarks(engine: Engine, doc: SearchDoc, query: Parsed) {
   const first = engine.firstMatch(doc, "body", query);
-  const bodyMarks =
+  const body =
     first === null
       ? []
       : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
-  const headingMarks = engine.matchRanges(doc, "heading", query);
-  return (
-    <CardTap label={`${doc.numberLine}, ${doc.heading}`} onTap={open} className="search-result">
-      <div className="search-strip" style={strip} aria-hidden="true" />
-      <div className="search-result-text">
-        {FxText.caption(doc.chapterLabel, { fontWeight: 700, letterSpacing: 0.3 })}
-        {FxText.b1(doc.numberLine, { fontWeight: 800, textAlign: "left" })}
-        <p className="search-heading">
-          <Pieces pieces={snippet(doc.heading, headingMarks, doc.heading.length)} />
-        </p>
-        <p className="search-snippet">
-          <Pieces pieces={snippet(doc.body, bodyMarks)} />
-        </p>
-      </div>
-    </CardTap>
-  );
+  return { heading: engine.matchRanges(doc, "heading", query), body };
 }
+
+// Drawn again only when its marks change: as a word is typed on, most cards keep theirs.
+const ResultCard = memo(
+  function ResultCard({
+    doc,
+    headingMarks,
+    bodyMarks,
+    onOpen,
+  }: {
+    doc: SearchDoc;
+    headingMarks: Marks;
+    bodyMarks: Marks;
+    onOpen: (doc: SearchDoc) => void;
+  }) {
+    return (
+      <CardTap
+        label={`${doc.numberLine}, ${doc.heading}`}
+        onTap={() => onOpen(doc)}
+        className="search-result"
+      >
+        <div className="search-strip" style={strip} aria-hidden="true" />
+        <div className="search-result-text">
+          {FxText.caption(doc.chapterLabel, { fontWeight: 700, letterSpacing: 0.3 })}
+          {FxText.b1(doc.numberLine, { fontWeight: 800, textAlign: "left" })}
+          <p className="search-heading">
+            <Pieces pieces={snippet(doc.heading, headingMarks, doc.heading.length)} />
+          </p>
+          <p className="search-snippet">
+            <Pieces pieces={snippet(doc.body, bodyMarks)} />
+          </p>
+        </div>
+      </CardTap>
+    );
+  },
+  (a, b) =>
+    a.doc === b.doc &&
+    a.onOpen === b.onOpen &&
+    sameMarks(a.headingMarks, b.headingMarks) &&
+    sameMarks(a.bodyMarks, b.bodyMarks),
+);
 
 function Pieces({ pieces }: { pieces: readonly SnippetPiece[] }) {
   return pieces.map((p, i) =>
@@ -99,7 +115,7 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
   useAppThemeNotifier();
   const [query, setQuery] = useState(initialQuery);
   const [engine, setEngine] = useState<Engine | null>(null);
-  const [shown, setShown] = useState(PAGE);
+  const [shown, setShown] = useState(SCREENFUL);
   const field = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -119,10 +135,42 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
   const parsed = useMemo(() => engine?.parseQuery(query) ?? null, [engine, query]);
   const results = useMemo(() => (engine && parsed ? engine.index.search(parsed) : []), [engine, parsed]);
 
+  const navigator = useNavigator();
+  // The reader gets every match of the body for the query as it stands at the tap.
+  const current = useRef<{ engine: Engine; query: Parsed } | null>(null);
+  current.current = engine && parsed ? { engine, query: parsed } : null;
+  const onOpen = useCallback(
+    (doc: SearchDoc) => {
+      const now = current.current;
+      if (!now) return;
+      const marks = now.engine.matchRanges(doc, "body", now.query);
+      navigator.push(
+        doc.kind === "section" ? (
+          <DetailedParts sectionNo={doc.no} sectionTitle={doc.heading} sectionText={doc.body} marks={marks} />
+        ) : (
+          <DetailedAmend scheduleTitle={doc.heading} scheduleText={doc.body} marks={marks} />
+        ),
+      );
+    },
+    [navigator],
+  );
+
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     setQuery(e.target.value);
-    setShown(PAGE);
+    setShown(SCREENFUL);
   };
+  // The cards below the screen once the frame with those in view is drawn.
+  useEffect(() => {
+    if (shown >= PAGE) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => Math.max(n, PAGE)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
   // More cards as the list nears its end.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const setBodyRef = useCallback((el: HTMLDivElement | null) => setBody(el), []);
@@ -188,9 +236,18 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
         </p>
         {engine && parsed && !empty ? (
           <CardList>
-            {results.slice(0, shown).map((doc) => (
-              <ResultCard key={doc.id} engine={engine} doc={doc} query={parsed} />
-            ))}
+            {results.slice(0, shown).map((doc) => {
+              const marks = cardMarks(engine, doc, parsed);
+              return (
+                <ResultCard
+                  key={doc.id}
+                  doc={doc}
+                  headingMarks={marks.heading}
+                  bodyMarks={marks.body}
+                  onOpen={onOpen}
+                />
+              );
+            })}
           </CardList>
         ) : null}
       </div>
