@@ -20,7 +20,7 @@ function recorder() {
   const w = window;
   w.__motion = { frames: [], firstShell: null };
   const moving = () => {
-    if (document.querySelectorAll(".fx-page-view-page").length > 1) return "tabs";
+    if (document.querySelectorAll(".tk-page-view-page").length > 1) return "tabs";
     for (const a of document.getAnimations()) {
       const el = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       if (a.playState === "running" && el instanceof Element && el.hasAttribute("data-page")) return "push";
