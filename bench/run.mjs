@@ -16,6 +16,8 @@ import { shellMotionFigures, shellMotionNotes, shellMotionRows } from "./shell_m
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REFRESH_MS = 1000 / 60;
 const WARM = 2;
+// BENCH_ONLY=steps: only the pinch update and slider step rows, printed, the table left alone.
+const ONLY = process.env.BENCH_ONLY;
 const root = new URL("..", import.meta.url);
 const probe = readFileSync(new URL("probe.js", import.meta.url), "utf8");
 const act = JSON.parse(readFileSync(new URL("src/content/act.json", root), "utf8"));
@@ -217,7 +219,8 @@ async function readerFigures(browser, url) {
 
   const pinchOurs = await pinchSamples(app.page, app.cdp, readerText);
   const framesOurs = [];
-  for (let i = 0; i < RUNS; i++) framesOurs.push(await longFrames(app.page, app.cdp));
+  const frameRuns = ONLY === "steps" ? 0 : RUNS;
+  for (let i = 0; i < frameRuns; i++) framesOurs.push(await longFrames(app.page, app.cdp));
   // Back to the opening size before the slider: the pinches above compound.
   await app.page.reload();
   await openShell(app.page, url);
@@ -247,7 +250,7 @@ async function readerFigures(browser, url) {
   await bare.page.waitForFunction(() => window.benchReady === true);
   const pinchBare = await pinchSamples(bare.page, bare.cdp, "#text");
   const framesBare = [];
-  for (let i = 0; i < RUNS; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
+  for (let i = 0; i < frameRuns; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
   await bare.page.goto(bareUrl(sliderBase));
   await bare.page.waitForFunction(() => window.benchReady === true);
   const sliderBare = await sliderSamples(bare.page, "#text");
@@ -543,6 +546,16 @@ async function main() {
       return;
     }
     const reader = await readerFigures(browser, server.url);
+    if (ONLY === "steps") {
+      for (const [name, f] of /** @type {const} */ ([
+        ["pinch", reader.pinch],
+        ["slider", reader.slider],
+      ]))
+        console.log(
+          `${name}: ${f.ours.toFixed(1)} / ${f.bare.toFixed(1)} ms = ${(f.ours / f.bare).toFixed(2)}×; ours ${f.raw.ours.map((x) => x.toFixed(1)).join(" ")}; bare ${f.raw.bare.map((x) => x.toFixed(1)).join(" ")}`,
+        );
+      return;
+    }
     const readerFrames = await readerFrameFigures(browser, server.url, {
       ...{ phonePage, openShell, openSection, top, timedInput, median, quantile, sleep },
       runs: RUNS,

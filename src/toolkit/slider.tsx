@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { centred, SliderTrack, ValueIndicator } from "./slider_parts";
+import { centred, drawTrack, SliderTrack, ValueIndicator } from "./slider_parts";
 
 export interface SliderColors {
   activeTrack: string;
@@ -86,14 +86,37 @@ export function DiscreteSlider({
     setReported(null);
   }, [value]);
   const shown = reported ?? value;
-  const fraction = span > 0 ? clamp01((shown - min) / span) : 0;
+  const fractionOf = (v: number) => (span > 0 ? clamp01((v - min) / span) : 0);
+  const fraction = fractionOf(shown);
+
+  const root = useRef<HTMLDivElement | null>(null);
+  const thumb = useRef<HTMLDivElement | null>(null);
+  const follow = useRef<((text: string) => void) | null>(null);
+  // A step of a run is drawn at once by writing the styles a render would write, so that the
+  // owner's own work is all a step costs; the state takes the value when the run ends.
+  const draw = (v: number) => {
+    const el = root.current;
+    const at = thumb.current;
+    if (!el || !at) {
+      setReported(v);
+      return;
+    }
+    const f = fractionOf(v);
+    at.style.left = `${f * 100}%`;
+    drawTrack(el, f, stops, colors);
+    el.setAttribute("aria-valuenow", String(v));
+    el.setAttribute("aria-valuetext", label(v));
+    follow.current?.(label(v));
+  };
+  const settle = () => setReported(current.current);
 
   const stopValue = (k: number) => min + (span * Math.min(stops, Math.max(0, k))) / stops;
   const emit = (next: number) => {
     if (next === current.current) return;
     current.current = next;
-    setReported(next);
+    // The owner first: what it reads is laid out already, and the thumb's move joins its layout.
     onChange(next);
+    draw(next);
   };
   const emitAt = (target: HTMLElement, clientX: number) => {
     const rect = target.getBoundingClientRect();
@@ -103,7 +126,6 @@ export function DiscreteSlider({
   };
 
   const press = useRef<Press | null>(null);
-  const thumb = useRef<HTMLDivElement | null>(null);
   const take = (p: Press, clientX: number) => {
     clearTimeout(p.timer);
     p.taken = true;
@@ -117,6 +139,7 @@ export function DiscreteSlider({
     p.release();
     setDragging(false);
     if (restore) emit(p.from);
+    settle();
     if (p.taken || restore) onChangeEnd?.(current.current);
   };
   const keyRun = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -124,6 +147,7 @@ export function DiscreteSlider({
     if (keyRun.current === null) return;
     clearTimeout(keyRun.current);
     keyRun.current = null;
+    settle();
     onChangeEnd?.(current.current);
   };
   useEffect(
@@ -200,6 +224,7 @@ export function DiscreteSlider({
 
   return (
     <div
+      ref={root}
       role="slider"
       tabIndex={0}
       aria-label={ariaLabel}
@@ -256,6 +281,7 @@ export function DiscreteSlider({
             <ValueIndicator
               text={label(shown)}
               thumb={thumb}
+              follow={follow}
               gap={thumbRadius + 4}
               fontSize={indicatorFontSize}
               background={colors.indicator}

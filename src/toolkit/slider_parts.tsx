@@ -36,7 +36,10 @@ export function SliderTrack({
   return (
     <>
       <div style={{ ...bar, left: 0, right: 0, background: colors.inactiveTrack }} />
-      <div style={{ ...bar, left: 0, width: `${fraction * 100}%`, background: colors.activeTrack }} />
+      <div
+        data-active-track=""
+        style={{ ...bar, left: 0, width: `${fraction * 100}%`, background: colors.activeTrack }}
+      />
       {ticks.map((at) => (
         <div
           key={at}
@@ -56,6 +59,22 @@ export function SliderTrack({
 }
 
 /**
+ * Draws the track of the slider `root` at `fraction` at once, as a render of `SliderTrack` would:
+ * the steps of a run move the drawing without a render each.
+ */
+export function drawTrack(root: Element, fraction: number, stops: number, colors: SliderColors): void {
+  const active = root.querySelector<HTMLElement>("[data-active-track]");
+  if (active) active.style.width = `${fraction * 100}%`;
+  root.querySelectorAll<HTMLElement>("[data-tick]").forEach((tick, k) => {
+    const on = k / stops <= fraction ? "active" : "inactive";
+    // Only the ticks the step passed are restyled.
+    if (tick.dataset.tick === on) return;
+    tick.dataset.tick = on;
+    tick.style.background = on === "active" ? colors.activeTick : colors.inactiveTick;
+  });
+}
+
+/**
  * The paddle: a round-ended bubble over a neck that narrows to the thumb. It is drawn over
  * everything else on the page, so no scroll area or bar clips it; below the thumb when there is no
  * room above it.
@@ -63,6 +82,7 @@ export function SliderTrack({
 export function ValueIndicator({
   text,
   thumb,
+  follow,
   gap,
   fontSize,
   background,
@@ -70,15 +90,18 @@ export function ValueIndicator({
 }: {
   text: string;
   thumb: RefObject<HTMLDivElement | null>;
+  /** Set while the paddle is drawn: shows `text` and follows the thumb at once, without a render. */
+  follow: RefObject<((text: string) => void) | null>;
   gap: number;
   fontSize: number;
   background: string;
   color: string;
 }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const label = useRef<HTMLDivElement | null>(null);
   const [below, setBelow] = useState(false);
-  // Placed after every render: the thumb moves with the value.
-  useLayoutEffect(() => {
+  // Placed after every render, and at every step of a run: the thumb moves with the value.
+  const place = () => {
     const el = box.current;
     const at = thumb.current?.getBoundingClientRect();
     if (!el || !at) return;
@@ -87,6 +110,17 @@ export function ValueIndicator({
     el.style.left = `${at.left}px`;
     el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
     setBelow(under);
+  };
+  useLayoutEffect(place);
+  useLayoutEffect(() => {
+    follow.current = (next) => {
+      const t = label.current?.firstChild;
+      if (t?.nodeType === Node.TEXT_NODE) t.nodeValue = next;
+      place();
+    };
+    return () => {
+      follow.current = null;
+    };
   });
   // In em of the label's size, so the paddle grows with the user's text size.
   const height = "1.9em";
@@ -106,6 +140,7 @@ export function ValueIndicator({
       }}
     >
       <div
+        ref={label}
         style={{
           minWidth: height,
           height,

@@ -152,9 +152,8 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     const body = lines.current;
     const el = scroller.current;
     if (!area || !body || !el) return null;
-    // A pinch may reach far from the view; slider steps stay close to 1, where hiding the lines
-    // out of reach would cost more restyling than the layout it saves.
-    const near = kind === "pinch" ? startNearView(body, el, focalY) : null;
+    // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
+    const near = startNearView(body, el, focalY);
     preview.current = { kind, scale: startGestureScale(area), near, factor: 1 };
     return preview.current;
   }, []);
