@@ -1,4 +1,4 @@
-import { beginMotion, whenStill } from "./motion_gate";
+import { beginMotion, motionReporter, whenStill } from "./motion_gate";
 
 describe("motion gate", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -40,5 +40,19 @@ describe("motion gate", () => {
     vi.runAllTimers();
     expect(kept).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it("a reporter holds one motion however often it says it moves, and ends it at rest", () => {
+    const work = vi.fn();
+    const moving = motionReporter();
+    moving(true);
+    moving(true);
+    whenStill(work);
+    moving(false);
+    vi.runAllTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+    moving(false); // at rest already: nothing more to end
+    whenStill(work);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 });

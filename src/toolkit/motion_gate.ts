@@ -28,6 +28,18 @@ export function beginMotion(): () => void {
   };
 }
 
+/** For a piece whose motion is a state: `moving(true)` begins one motion, `moving(false)` ends it. */
+export function motionReporter(): (moving: boolean) => void {
+  let end: (() => void) | null = null;
+  return (moving) => {
+    if (moving) end ??= beginMotion();
+    else {
+      end?.();
+      end = null;
+    }
+  };
+}
+
 /** Runs `work` now if nothing moves, else once every motion has ended. Returns the cancel. */
 export function whenStill(work: () => void): () => void {
   if (running === 0) {

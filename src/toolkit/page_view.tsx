@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { beginMotion } from "./motion_gate";
+import { motionReporter } from "./motion_gate";
 import { BackScope } from "./navigator";
 import {
   DIRECTION_SLOP_PX,
@@ -48,16 +48,11 @@ export function PageView({
   const elements = useRef(new Map<number, HTMLDivElement>());
   const pos = useRef(controller.index);
   const motion = useRef<Motion>({ kind: "idle" });
-  const endMotion = useRef<(() => void) | null>(null);
+  const [moving] = useState(motionReporter);
   /** Every change of motion goes through here, so the motion gate knows when the pages move. */
   const setMotion = (next: Motion) => {
     motion.current = next;
-    if (next.kind === "idle") {
-      endMotion.current?.();
-      endMotion.current = null;
-    } else {
-      endMotion.current ??= beginMotion();
-    }
+    moving(next.kind !== "idle");
   };
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
@@ -256,8 +251,7 @@ export function PageView({
   api.current.stop = () => {
     cancelAnimationFrame(frameId.current);
     frameId.current = 0;
-    endMotion.current?.();
-    endMotion.current = null;
+    moving(false);
   };
 
   // New pages get their place before the browser paints them.
