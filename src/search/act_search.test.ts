@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildSearchIndex,
-  matchRanges,
-  parseQuery,
-  type SearchDoc,
-  searchDocs,
-  withinOneEdit,
-} from "./act_search";
-import { fold } from "./fold";
+import { buildSearchIndex, matchRanges, parseQuery, type SearchDoc, searchDocs } from "./act_search";
+import { fold, withinOneEdit } from "./fold";
 
 const index = await buildSearchIndex();
 const first = (q: string) => index.search(parseQuery(q))[0]?.id ?? null;

@@ -1,6 +1,6 @@
 import MiniSearch from "minisearch";
 import { act } from "../content/act";
-import { fold, words } from "./fold";
+import { FUZZY_FROM, fold, withinOneEdit, words } from "./fold";
 
 /** One searchable item of the Act: a section or a schedule. */
 export interface SearchDoc {
@@ -105,20 +105,6 @@ export function parseQuery(text: string): ParsedQuery {
   const open = /[\p{L}\p{N}]$/u.test(folded) && !quoteClosed;
   return { clauses, open, named: namedItem(folded) };
 }
-
-/** One edit (insert, delete or change a letter) turns `a` into `b`, or none is needed. */
-export function withinOneEdit(a: string, b: string): boolean {
-  if (a === b) return true;
-  const [s, l] = a.length <= b.length ? [a, b] : [b, a];
-  if (l.length - s.length > 1) return false;
-  let i = 0;
-  while (i < s.length && s[i] === l[i]) i++;
-  if (s.length === l.length) return s.slice(i + 1) === l.slice(i + 1);
-  return s.slice(i) === l.slice(i + 1);
-}
-
-/** Words of five letters or more forgive one typo. */
-export const FUZZY_FROM = 5;
 
 /** Whether a word of the text answers query word `w` of a clause. */
 function wordMatcher(w: string, clause: Clause, prefix: boolean): (term: string) => boolean {

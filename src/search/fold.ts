@@ -49,3 +49,17 @@ export function tokens(folded: string): Token[] {
 export function words(folded: string): string[] {
   return folded.match(WORD) ?? [];
 }
+
+/** One edit (insert, delete or change a letter) turns `a` into `b`, or none is needed. */
+export function withinOneEdit(a: string, b: string): boolean {
+  if (a === b) return true;
+  const [s, l] = a.length <= b.length ? [a, b] : [b, a];
+  if (l.length - s.length > 1) return false;
+  let i = 0;
+  while (i < s.length && s[i] === l[i]) i++;
+  if (s.length === l.length) return s.slice(i + 1) === l.slice(i + 1);
+  return s.slice(i) === l.slice(i + 1);
+}
+
+/** Words of five letters or more forgive one typo. */
+export const FUZZY_FROM = 5;
