@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { darkScaffold, storePreference } from "./fault_helpers";
-import { backPress, card, openApp, topScreen } from "./helpers";
+import { backPress, card, openApp, openSection2Slider, topScreen } from "./helpers";
 
 type Theme = "light" | "dark";
 
@@ -87,12 +87,7 @@ const SCREENS: { name: string; newerVersion?: boolean; open: (page: Page) => Pro
   {
     name: "a section reader with the slider open",
     open: async (page) => {
-      await openApp(page);
-      await card(page, "Chapter I :  PRELIMINARY").click();
-      await topScreen(page, "ChapterScreen")
-        .getByRole("button", { name: /^Section: 2, / })
-        .click();
-      await topScreen(page, "DetailedParts").getByRole("button", { name: "Text size" }).click();
+      await openSection2Slider(page);
       await expect(page.getByRole("slider", { name: "Text size" })).toBeVisible();
     },
   },

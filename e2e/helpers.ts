@@ -45,3 +45,13 @@ export const card = (page: Page, firstLine: string) =>
 export async function backPress(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** From a fresh start to section 2's reader with its text-size slider shown. */
+export async function openSection2Slider(page: Page): Promise<void> {
+  await openApp(page);
+  await card(page, "Chapter I :  PRELIMINARY").click();
+  await topScreen(page, "ChapterScreen")
+    .getByRole("button", { name: /^Section: 2, / })
+    .click();
+  await topScreen(page, "DetailedParts").getByRole("button", { name: "Text size" }).click();
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { card, openApp, topScreen } from "./helpers";
+import { card, openApp, openSection2Slider, topScreen } from "./helpers";
 import { setDefaultFontSize, textsThatDoNotFit } from "./text_helpers";
 
 const px = (page: Page, selector: string) =>
@@ -24,12 +24,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "section 2 with the slider at its end",
     open: async (page) => {
-      await openApp(page);
-      await card(page, "Chapter I :  PRELIMINARY").click();
-      await topScreen(page, "ChapterScreen")
-        .getByRole("button", { name: /^Section: 2, / })
-        .click();
-      await topScreen(page, "DetailedParts").getByRole("button", { name: "Text size" }).click();
+      await openSection2Slider(page);
       await page.getByRole("slider", { name: "Text size" }).focus();
       await page.keyboard.press("End");
     },
