@@ -18,7 +18,7 @@ interface Window {
   /** Gaps between animation frames while recording (search.mjs). */
   benchFrames?: { start(): void; stop(): number[] };
   /** Every animation frame's time and what was moving in it; when the shell was first live (shell_motion.mjs). */
-  __motion?: { frames: [number, "push" | "tabs" | null][]; firstShell: number | null };
+  __motion?: { frames: [number, "push" | "tabs" | null][]; firstShell: number | null; tabTapped: boolean };
   /** The layout shifts since the first paint (layout_shift.mjs). */
   __layoutShift?: () => { largest: number; shifts: number[] };
 }

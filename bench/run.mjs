@@ -297,7 +297,7 @@ async function startFigures(browser, url) {
       bare.push(b);
     }
   }
-  return { ours: median(ours), bare: median(bare) };
+  return { ours: median(ours), bare: median(bare), raw: { ours, bare } };
 }
 
 // --- 4. size of the first load -----------------------------------------------------------
@@ -543,6 +543,13 @@ async function main() {
     if (process.env.BENCH_ONLY === "search") {
       const search = await searchFigures({ browser, url: server.url, phone, runs: RUNS, quantile, sleep });
       console.log(JSON.stringify(search, null, 2));
+      return;
+    }
+    // BENCH_ONLY=shell: the start and shell-motion rows alone, printed, docs/bench.md left as it is.
+    if (ONLY === "shell") {
+      const start = await startFigures(browser, server.url);
+      const shell = await shellMotionFigures(browser, server.url, { phone, runs: RUNS, warm: WARM });
+      console.log(JSON.stringify({ start: { ...start, ratio: start.ours / start.bare }, shell }, null, 2));
       return;
     }
     const reader = await readerFigures(browser, server.url);

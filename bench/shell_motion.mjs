@@ -18,9 +18,15 @@ const median = (xs) => {
 // navigation stack was sliding or the tab pages were moving in it.
 function recorder() {
   const w = window;
-  w.__motion = { frames: [], firstShell: null };
+  // `tabTapped`: set just before a tap on a tab; until the pages start to move, the frames in which
+  // the tapped tab's screen is being built count as the switch's.
+  w.__motion = { frames: [], firstShell: null, tabTapped: false };
   const moving = () => {
-    if (document.querySelectorAll(".tk-page-view-page").length > 1) return "tabs";
+    if (document.querySelectorAll(".tk-page-view-page").length > 1) {
+      w.__motion.tabTapped = false;
+      return "tabs";
+    }
+    if (w.__motion.tabTapped) return "tabs";
     for (const a of document.getAnimations()) {
       const el = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       if (a.playState === "running" && el instanceof Element && el.hasAttribute("data-page")) return "push";
@@ -105,7 +111,12 @@ async function tabRuns(browser, url, phone, runs) {
   for (let i = 0; out.length < runs; i++) {
     const name = TAPS[i % TAPS.length];
     await readFrames(page);
-    await page.getByRole("tab", { name }).tap();
+    const tab = page.getByRole("tab", { name });
+    await tab.waitFor();
+    await page.evaluate(() => {
+      if (window.__motion) window.__motion.tabTapped = true;
+    });
+    await tab.tap();
     await still(page);
     out.push(motionDeltas(await readFrames(page), "tabs"));
   }
@@ -124,6 +135,11 @@ export async function shellMotionFigures(browser, url, { phone, runs, warm }) {
     shellAfterPaint: median(splash.map((r) => r.shellAfterPaint)),
     slideIn: summary(splash.map((r) => r.deltas)),
     tabSwitch: summary(tabs),
+    raw: {
+      shellAfterPaint: splash.map((r) => r.shellAfterPaint),
+      slideIn: splash.map((r) => Math.max(0, ...r.deltas)),
+      tabSwitch: tabs.map((r) => Math.max(0, ...r)),
+    },
   };
 }
 

@@ -67,7 +67,11 @@ interface PageInfo {
 const PageContext = createContext<PageInfo | null>(null);
 // The page's key alone: screens that only navigate must not rebuild when their page is covered.
 const PageKeyContext = createContext<number | null>(null);
-const BackScopeContext = createContext(true);
+/** Asked at each back press, so a scope that turns on or off rebuilds none of the screens inside it. */
+interface BackScopeState {
+  isActive(): boolean;
+}
+const BackScopeContext = createContext<BackScopeState>({ isActive: () => true });
 
 /** Pushes from outside any page (the root, a notification tap) share this origin. */
 const NO_PAGE = -1;
@@ -395,7 +399,12 @@ export function usePageSettledOnTop(): boolean {
 /** Marks a part of a page (a tab of the shell) whose back handlers count only while `active`. */
 export function BackScope({ active, children }: { active: boolean; children: ReactNode }) {
   const outer = useContext(BackScopeContext);
-  return <BackScopeContext.Provider value={outer && active}>{children}</BackScopeContext.Provider>;
+  const own = useRef(active);
+  useLayoutEffect(() => {
+    own.current = active;
+  });
+  const scope = useMemo<BackScopeState>(() => ({ isActive: () => own.current && outer.isActive() }), [outer]);
+  return <BackScopeContext.Provider value={scope}>{children}</BackScopeContext.Provider>;
 }
 
 /**
@@ -405,18 +414,18 @@ export function BackScope({ active, children }: { active: boolean; children: Rea
 export function useBackHandler(handler: () => boolean): void {
   const host = useContext(NavigatorHostContext);
   const page = useContext(PageKeyContext) ?? undefined;
-  const scopeActive = useContext(BackScopeContext);
-  const latest = useRef({ handler, scopeActive });
+  const scope = useContext(BackScopeContext);
+  const latest = useRef(handler);
   useLayoutEffect(() => {
-    latest.current = { handler, scopeActive };
+    latest.current = handler;
   });
   useEffect(() => {
     if (!host || page === undefined) {
       debugLog("Navigator: back handler outside a page is never asked");
       return;
     }
-    return host.registerBackHandler(page, () => latest.current);
-  }, [host, page]);
+    return host.registerBackHandler(page, () => ({ handler: latest.current, scopeActive: scope.isActive() }));
+  }, [host, page, scope]);
 }
 
 /** For Modal: while registered, a back press dismisses the most recent modal instead of navigating. */

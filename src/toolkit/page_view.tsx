@@ -3,6 +3,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -86,7 +87,10 @@ export function PageView({
     const before = shownRef.current;
     if (pagesNow.length !== before.length || pagesNow.some((p, i) => p !== before[i])) {
       shownRef.current = pagesNow;
-      setShown(pagesNow);
+      // A tapped tab's screen is built in slices between frames; its slide waits for it. A drag
+      // needs the page under the finger now.
+      if (m.kind === "slide") startTransition(() => setShown(pagesNow));
+      else setShown(pagesNow);
     }
     applyTransforms();
     if (m.kind === "drag" || (m.kind === "settle" && m.report)) controller.updateAnimation(pos.current);
@@ -99,6 +103,11 @@ export function PageView({
   const frame = (now: number) => {
     frameId.current = 0;
     const m = motion.current;
+    if (m.kind === "slide" && !elements.current.has(m.to)) {
+      // The tapped tab's screen is still being built: the slide starts in the frame it arrives.
+      schedule();
+      return;
+    }
     if (m.kind === "settle" || m.kind === "slide") {
       m.start ??= now;
       const t = m.kind === "settle" ? (now - m.start) / m.duration : (now - m.start) / SLIDE_MS;
