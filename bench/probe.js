@@ -1,21 +1,28 @@
 // Injected into every measured page (app and references alike), so both are timed the same way.
-// arm(): from the moment the input event reaches the page (first capture listener) until the
+// arm(): from the moment the input reaches the page (the first capture listener of the event or
+// of the pointer event the browser sends before it) until the
 // frame that holds the target's style change has been produced: style change observed → forced
 // layout read → a posted task, which runs after that frame's rendering.
 (() => {
   const frames = { on: false, last: 0, deltas: [] };
+  const firstOf = {
+    touchmove: ["pointermove"],
+    touchend: ["pointerup", "pointercancel"],
+    touchstart: ["pointerdown"],
+  };
   window.benchProbe = {
     arm(selector, eventType) {
       const el = document.querySelector(selector);
       if (!el) throw new Error(`no ${selector}`);
+      // A touch reaches the page first as pointer events, then as the touch event itself: the
+      // clock starts at whichever comes first, so work done in the pointer handlers counts.
+      const types = [eventType, ...(firstOf[eventType] ?? [])];
       let t0 = null;
-      addEventListener(
-        eventType,
-        () => {
-          t0 ??= performance.now();
-        },
-        { capture: true, once: true, passive: true },
-      );
+      const start = () => {
+        t0 ??= performance.now();
+        for (const t of types) removeEventListener(t, start, { capture: true });
+      };
+      for (const t of types) addEventListener(t, start, { capture: true, passive: true });
       window.benchResult = new Promise((resolve) => {
         const mo = new MutationObserver(() => {
           mo.disconnect();

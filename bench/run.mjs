@@ -16,7 +16,8 @@ import { shellMotionFigures, shellMotionNotes, shellMotionRows } from "./shell_m
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REFRESH_MS = 1000 / 60;
 const WARM = 2;
-// BENCH_ONLY=steps: only the pinch update and slider step rows, printed, the table left alone.
+// BENCH_ONLY=steps: only the reader's rows (pinch and slider steps, their frames at 4× CPU, the
+// lift frames), printed, the table left alone.
 const ONLY = process.env.BENCH_ONLY;
 const root = new URL("..", import.meta.url);
 const probe = readFileSync(new URL("probe.js", import.meta.url), "utf8");
@@ -219,8 +220,7 @@ async function readerFigures(browser, url) {
 
   const pinchOurs = await pinchSamples(app.page, app.cdp, readerText);
   const framesOurs = [];
-  const frameRuns = ONLY === "steps" ? 0 : RUNS;
-  for (let i = 0; i < frameRuns; i++) framesOurs.push(await longFrames(app.page, app.cdp));
+  for (let i = 0; i < RUNS; i++) framesOurs.push(await longFrames(app.page, app.cdp));
   // Back to the opening size before the slider: the pinches above compound.
   await app.page.reload();
   await openShell(app.page, url);
@@ -250,7 +250,7 @@ async function readerFigures(browser, url) {
   await bare.page.waitForFunction(() => window.benchReady === true);
   const pinchBare = await pinchSamples(bare.page, bare.cdp, "#text");
   const framesBare = [];
-  for (let i = 0; i < frameRuns; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
+  for (let i = 0; i < RUNS; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
   await bare.page.goto(bareUrl(sliderBase));
   await bare.page.waitForFunction(() => window.benchReady === true);
   const sliderBare = await sliderSamples(bare.page, "#text");
@@ -486,8 +486,8 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
 
 - **pinch update**: the app on section 2 (Home → "Chapter I" → "Section: 2"), fingers put down with a CDP
   two-finger \`touchStart\` on the text, then one \`touchMove\` per run, alternating 1.1× and 1× of the
-  spread. Timed in the page by \`bench/probe.js\`: from the moment the \`touchmove\` reaches the page (its
-  first capture listener) until the frame that holds the body's new style has been produced (a mutation
+  spread. Timed in the page by \`bench/probe.js\`: from the moment the touch reaches the page (the first
+  capture listener of its \`pointermove\`, which comes before its \`touchmove\`) until the frame that holds the body's new style has been produced (a mutation
   observer on the body's \`style\` → a forced layout read → a posted task, which runs once that frame's
   style, layout and paint are done, whether the style was set in the input handler, as the bare page
   does, or in an animation frame, as the app does). The
@@ -505,8 +505,8 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   the track and back in 2 s (one \`touchMove\` about every 8 ms); the 95th percentile of the
   \`requestAnimationFrame\` deltas until the finger is held still, median over the runs.
 - **lift frame**: CPU slowed 4×; after a pinch to 2× (ten moves), and after a slider drag held at 50,
-  the \`touchEnd\` is timed as the updates are (\`bench/probe.js\`), to the frame that holds the body at its
-  real size. Each run starts from a freshly opened section 2.
+  the \`touchEnd\` is timed as the updates are (\`bench/probe.js\`), from its first \`pointerup\` (where the
+  gesture ends) to the frame that holds the body at its real size. Each run starts from a freshly opened section 2.
 - **start**: \`first-contentful-paint\` (navigation start → the first paint with the splash's logo or
   title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
   \`dist/assets/images/logo.png\`.
@@ -553,6 +553,11 @@ async function main() {
       return;
     }
     const reader = await readerFigures(browser, server.url);
+    const readerFrames = await readerFrameFigures(browser, server.url, {
+      ...{ phonePage, openShell, openSection, top, timedInput, median, quantile, sleep },
+      runs: RUNS,
+      warm: WARM,
+    });
     if (ONLY === "steps") {
       for (const [name, f] of /** @type {const} */ ([
         ["pinch", reader.pinch],
@@ -561,13 +566,9 @@ async function main() {
         console.log(
           `${name}: ${f.ours.toFixed(1)} / ${f.bare.toFixed(1)} ms = ${(f.ours / f.bare).toFixed(2)}×; ours ${f.raw.ours.map((x) => x.toFixed(1)).join(" ")}; bare ${f.raw.bare.map((x) => x.toFixed(1)).join(" ")}`,
         );
+      console.log(JSON.stringify({ pinchFrames: reader.frames, ...readerFrames }));
       return;
     }
-    const readerFrames = await readerFrameFigures(browser, server.url, {
-      ...{ phonePage, openShell, openSection, top, timedInput, median, quantile, sleep },
-      runs: RUNS,
-      warm: WARM,
-    });
     const start = await startFigures(browser, server.url);
     const layoutShift = await layoutShiftFigures(browser, server.url, { phonePage, median, runs: 3 });
     const size = await sizeFigures(browser, server.url);
