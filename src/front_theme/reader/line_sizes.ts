@@ -7,6 +7,8 @@
 export interface LineSizes {
   /** Measures every line now. */
   measureAll(): void;
+  /** Measures now those of `lines` not measured since the sizes went out of date. */
+  measureLines(lines: HTMLElement[]): void;
   /** Measures now the lines whose present place lies within `margin` px of the view `view`. */
   measureNear(view: DOMRect, margin: number): void;
   /** The sizes are out of date: the lines not measured since are measured when the reader is idle. */
@@ -72,6 +74,9 @@ export function startLineSizes(body: HTMLElement, options: LineSizesOptions): Li
   return {
     measureAll() {
       measure(lines());
+    },
+    measureLines(batch) {
+      measure(batch.filter((el) => measuredAt.get(el) !== generation));
     },
     measureNear(view, margin) {
       const near = lines().filter((el) => {

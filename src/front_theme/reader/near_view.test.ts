@@ -30,11 +30,13 @@ function setUp() {
 
 describe("lines near the view while pinching", () => {
   it("hides the lines a grown text cannot bring into view, around the fingers", () => {
-    const { view, body, states } = setUp();
+    const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(2, 200);
     // At 2x around y 200 the view (with half a view of slack) reaches start positions 0 to 400.
     expect(states()).toBe("- - - - - hidden hidden hidden hidden hidden");
+    // What a lift lays out before its first frame: the lines the last update laid out.
+    expect(near.shown()).toEqual(lines.slice(0, 5));
   });
 
   it("shows them again as the text shrinks back and more of it fits the view", () => {

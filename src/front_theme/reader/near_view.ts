@@ -12,6 +12,8 @@ interface Line {
 export interface NearView {
   /** Before laying out at `scale` (relative to the gesture's start) with the fingers at `focalY`. */
   update(scale: number, focalY: number): void;
+  /** The lines laid out at the last update. */
+  shown(): HTMLElement[];
   /** Gives every line back to the browser's own choice. */
   end(): void;
 }
@@ -38,6 +40,9 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
         line.shown = shown;
         line.el.style.contentVisibility = shown ? "visible" : "hidden";
       }
+    },
+    shown() {
+      return lines.filter((line) => line.shown).map((line) => line.el);
     },
     end() {
       for (const line of lines) line.el.style.contentVisibility = "";

@@ -9,7 +9,7 @@ import { BodyText } from "./body_text";
 import { startGestureScale } from "./gesture_scale";
 import { elementPlace, keepPlace, type Place, textPlace } from "./keep_place";
 import { type LineSizes, startLineSizes } from "./line_sizes";
-import { startNearView } from "./near_view";
+import { type NearView, startNearView } from "./near_view";
 import { useReaderChrome } from "./reader_parts";
 import {
   bodyTextStyle,
@@ -42,6 +42,10 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // A run of slider steps moves the thumb at once; `fontSliderValue` takes the run's last value
   // when it ends, and the text is laid out at it.
   const sliderRun = useRef<number | null>(null);
+  // After a lift, the lines stay laid out as in the gesture's last frame (those out of its reach
+  // not at all) until that frame has been drawn; then they are measured and given back.
+  const lifted = useRef<NearView | null>(null);
+  const held = useRef<{ near: NearView; place: Place | null; frame: number; timer?: number } | null>(null);
   const accent = AppTheme.customTheme.accentColor;
   const drawn = drawnSizes(fontSliderValue, textScale);
   const latest = useRef({ drawn, fontSliderValue, textScale });
@@ -101,7 +105,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         change();
         keep(place);
       },
-      busy: () => preview.current !== null,
+      busy: () => preview.current !== null || held.current !== null,
     });
     sizes.current = s;
     s.measureAll();
@@ -136,6 +140,20 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     };
   }, [topPlace, keep, settle]);
 
+  /** Measures the lines a lift left as they were and gives them back, the place held. */
+  const release = useCallback(() => {
+    const h = held.current;
+    if (!h) return;
+    held.current = null;
+    cancelAnimationFrame(h.frame);
+    clearTimeout(h.timer);
+    sizes.current?.measureLines(h.near.shown());
+    h.near.end();
+    keep(h.place);
+    lastTop.current = topPlace();
+  }, [keep, topPlace]);
+  useLayoutEffect(() => release, [release]);
+
   // The place is put back after the browser has laid the text out at its new size.
   const laidOutAt = useRef(drawn.body);
   useLayoutEffect(() => {
@@ -143,20 +161,38 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     laidOutAt.current = drawn.body;
     const place = pending.current;
     pending.current = null;
-    settle(place);
-    lastTop.current = topPlace();
-  }, [drawn.body, settle, topPlace]);
+    const near = lifted.current;
+    lifted.current = null;
+    if (!near) {
+      settle(place);
+      lastTop.current = topPlace();
+      return;
+    }
+    // The lift: laid out once, only the lines the gesture's last frame laid out; the rest once
+    // that frame is drawn.
+    sizes.current?.invalidate();
+    keep(place);
+    const h: NonNullable<typeof held.current> = { near, place, frame: 0 };
+    held.current = h;
+    h.frame = requestAnimationFrame(() => {
+      if (held.current === h) h.timer = window.setTimeout(release);
+    });
+  }, [drawn.body, settle, topPlace, keep, release]);
 
-  const startPreview = useCallback((kind: Preview["kind"], focalY: number): Preview | null => {
-    const area = textArea.current;
-    const body = lines.current;
-    const el = scroller.current;
-    if (!area || !body || !el) return null;
-    // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
-    const near = startNearView(body, el, focalY);
-    preview.current = { kind, scale: startGestureScale(area), near, factor: 1 };
-    return preview.current;
-  }, []);
+  const startPreview = useCallback(
+    (kind: Preview["kind"], focalY: number): Preview | null => {
+      const area = textArea.current;
+      const body = lines.current;
+      const el = scroller.current;
+      if (!area || !body || !el) return null;
+      release();
+      // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
+      const near = startNearView(body, el, focalY);
+      preview.current = { kind, scale: startGestureScale(area), near, factor: 1 };
+      return preview.current;
+    },
+    [release],
+  );
   /** Draws the text at `factor` times its laid-out size, the place held under `focalY`. */
   const drawPreview = useCallback((p: Preview, factor: number, focalY: number, heading?: number) => {
     p.factor = factor;
@@ -176,10 +212,12 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const p = preview.current;
       if (!p) return;
       preview.current = null;
-      p.near?.end();
       p.scale.end();
+      lifted.current = p.near;
       flushSync(commit);
       // Laid out as it was (a run that came back to where it began): only the place to put back.
+      lifted.current?.end();
+      lifted.current = null;
       if (pending.current) {
         keep(pending.current);
         pending.current = null;
