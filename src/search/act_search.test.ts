@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { buildSearchIndex, matchRanges, parseQuery, type SearchDoc, searchDocs } from "./act_search";
+import {
+  buildSearchIndex,
+  firstMatch,
+  matchRanges,
+  parseQuery,
+  type SearchDoc,
+  searchDocs,
+} from "./act_search";
 import { fold, withinOneEdit } from "./fold";
 
 const index = await buildSearchIndex();
@@ -98,6 +105,22 @@ describe("matching rules", () => {
     const marks = marked(d, "computer resource");
     expect(marks.length).toBeGreaterThan(4);
     for (const m of marks) expect(fold(m)).toMatch(/^(computer|resource)s?$/);
+  });
+
+  // Texts unlike the Act's: capitals, accents (a text with them is read from a folded copy).
+  it.each([
+    ["The Controller shall; CONTROLLER", "controller", ["Controller", "CONTROLLER"]],
+    ["Certifying Authority", "cert", ["Certifying"]],
+    ["Computer systems, computation, recomputer", "computr ", ["Computer"]],
+    ["Café society; CAFÉ and cafés", "cafe ", ["Café", "CAFÉ"]],
+    ["Résumé or résume, résumés", "resumes ", ["Résumé", "résume", "résumés"]],
+    ["the Café Society met; society café", '"cafe society"', ["Café Society"]],
+    ["the Café Society met", '"cafe soc', ["Café Society"]],
+    ["Naïve ca-fé and café", "ca-fe", ["ca-fé"]],
+  ])("in %j, %j marks %j, the first where the search starts", (body, q, marks) => {
+    const d: SearchDoc = { ...doc("section/1"), id: "test", heading: "", body };
+    expect(marked(d, q)).toEqual(marks);
+    expect(firstMatch(d, "body", parseQuery(q))).toBe(body.indexOf(marks[0] as string));
   });
 
   it.each([

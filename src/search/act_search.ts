@@ -106,38 +106,93 @@ export function parseQuery(text: string): ParsedQuery {
   return { clauses, open, named: namedItem(folded) };
 }
 
-/** Whether a word of the text answers query word `w` of a clause. */
-function wordMatcher(w: string, clause: Clause, prefix: boolean): (term: string) => boolean {
-  const fuzzy = !clause.phrase && w.length >= FUZZY_FROM;
-  return (term) => term === w || (prefix && term.startsWith(w)) || (fuzzy && withinOneEdit(term, w));
-}
-
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-function phrasePattern(clause: Clause, prefix: boolean): RegExp {
-  const body = clause.words.map(escapeRegExp).join("[^\\p{L}\\p{N}]+");
-  return new RegExp(`(?<![\\p{L}\\p{N}])${body}${prefix ? "" : "(?![\\p{L}\\p{N}])"}`, "giu");
+/**
+ * How a field is read: its stored text, whose letters and digits are all plain ones (capitals
+ * matched by the case-blind flag), or a folded copy (small letters already, letters of any script).
+ */
+type Reading = "plain" | "folded";
+const LETTER: Record<Reading, string> = { plain: "[A-Za-z0-9]", folded: "[\\p{L}\\p{N}]" };
+const OTHER: Record<Reading, string> = { plain: "[^A-Za-z0-9]", folded: "[^\\p{L}\\p{N}]" };
+const FLAGS: Record<Reading, string> = { plain: "giu", folded: "gu" };
+
+/** The query's patterns for one reading, made once per parsed query. */
+interface Patterns {
+  /** Each phrase; `open` when it is the last clause, still being typed: its last word is a prefix. */
+  readonly phrases: readonly { readonly pattern: RegExp; readonly open: boolean }[];
+  /** A whole word that is a single query word, or begins the one being typed. */
+  readonly words: RegExp | null;
+  /** Words of five letters or more also answer a word one edit away: those of a near length are tried. */
+  readonly near: { readonly words: readonly string[]; readonly candidates: RegExp } | null;
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
-const FOLDED_LETTER = /(?=[\u0080-\uffff])[\p{L}\p{N}]/u;
+const madePatterns = new WeakMap<ParsedQuery, Partial<Record<Reading, Patterns>>>();
+function patterns(query: ParsedQuery, reading: Reading): Patterns {
+  let byReading = madePatterns.get(query);
+  if (!byReading) {
+    byReading = {};
+    madePatterns.set(query, byReading);
+  }
+  const known = byReading[reading];
+  if (known) return known;
+  const L = LETTER[reading];
+  const pattern = (body: string) => new RegExp(body, FLAGS[reading]);
+  const last = query.clauses.length - 1;
+  const phrases: { pattern: RegExp; open: boolean }[] = [];
+  const forms: string[] = [];
+  const fuzzy: string[] = [];
+  query.clauses.forEach((clause, ci) => {
+    const open = query.open && ci === last;
+    const ws = clause.words.map(escapeRegExp);
+    if (clause.phrase)
+      phrases.push({
+        pattern: pattern(`(?<!${L})${ws.join(`${OTHER[reading]}+`)}${open ? "" : `(?!${L})`}`),
+        open,
+      });
+    else
+      clause.words.forEach((w, i) => {
+        forms.push(open ? `${ws[i]}${L}*` : `${ws[i]}`);
+        if (w.length >= FUZZY_FROM) fuzzy.push(w);
+      });
+  });
+  // A folded copy may hold letters of two code units: any length is tried there.
+  const lengths = [...new Set(fuzzy.map((w) => `${L}{${w.length - 1},${w.length + 1}}`))];
+  const near = reading === "plain" ? `(?:${lengths.join("|")})` : `${L}+`;
+  const made: Patterns = {
+    phrases,
+    words: forms.length === 0 ? null : pattern(`(?<!${L})(?:${forms.join("|")})(?!${L})`),
+    near: fuzzy.length === 0 ? null : { words: fuzzy, candidates: pattern(`(?<!${L})${near}(?!${L})`) },
+  };
+  byReading[reading] = made;
+  return made;
+}
 
-const foldedFields = new WeakMap<SearchDoc, { heading?: string; body?: string }>();
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+// Any letter or digit beyond plain ASCII ones: such a field is read from a folded copy.
+const FOLDED_LETTER = /(?![\0-\x7f])[\p{L}\p{N}]/u;
+
+interface Field {
+  readonly text: string;
+  readonly folded: boolean;
+}
+
+const fields = new WeakMap<SearchDoc, { heading?: Field; body?: Field }>();
 /**
  * A field as the patterns read it: the stored text itself when its letters are plain ones (the
  * patterns ignore case), else a folded copy. Decided and made once per field and kept: the check
  * reads the whole text. The Act's letters are plain.
  */
-export function searchable(doc: SearchDoc, field: "heading" | "body"): string {
-  let f = foldedFields.get(doc);
+function searchField(doc: SearchDoc, field: "heading" | "body"): Field {
+  let f = fields.get(doc);
   if (!f) {
     f = {};
-    foldedFields.set(doc, f);
+    fields.set(doc, f);
   }
   const known = f[field];
-  if (known !== undefined) return known;
+  if (known) return known;
   const text = doc[field];
-  const made = FOLDED_LETTER.test(text) ? fold(text) : text;
+  const made = FOLDED_LETTER.test(text) ? { text: fold(text), folded: true } : { text, folded: false };
   f[field] = made;
   return made;
 }
@@ -158,31 +213,27 @@ export function matchRanges(
   query: ParsedQuery,
   span: Span = { from: 0, to: Number.POSITIVE_INFINITY },
 ): [number, number][] {
-  const text = searchable(doc, field);
+  const { text, folded } = searchField(doc, field);
+  const made = patterns(query, folded ? "folded" : "plain");
   const ranges: [number, number][] = [];
-  const last = query.clauses.length - 1;
-  const singles: ((term: string) => boolean)[] = [];
   const scan = (pattern: RegExp, hit: (m: RegExpExecArray) => void) => {
     pattern.lastIndex = span.from;
     for (let m = pattern.exec(text); m && m.index < span.to; m = pattern.exec(text)) hit(m);
   };
-  query.clauses.forEach((clause, ci) => {
-    const prefix = query.open && ci === last;
-    if (clause.phrase) {
-      scan(phrasePattern(clause, prefix), (m) => {
-        let end = m.index + m[0].length;
-        // An open phrase's last word is marked whole.
-        if (prefix) while (end < text.length && /[\p{L}\p{N}]/u.test(text.charAt(end))) end++;
-        ranges.push([m.index, end]);
-      });
-    } else singles.push(...clause.words.map((w) => wordMatcher(w, clause, prefix)));
-  });
-  if (singles.length > 0) {
-    scan(new RegExp(WORD), (m) => {
-      const term = fold(m[0]);
-      if (singles.some((test) => test(term))) ranges.push([m.index, m.index + m[0].length]);
+  const push = (m: RegExpExecArray) => ranges.push([m.index, m.index + m[0].length]);
+  for (const { pattern, open } of made.phrases)
+    scan(pattern, (m) => {
+      let end = m.index + m[0].length;
+      // An open phrase's last word is marked whole.
+      if (open) while (end < text.length && WORD_CHAR.test(text.charAt(end))) end++;
+      ranges.push([m.index, end]);
     });
-  }
+  if (made.words) scan(made.words, push);
+  const near = made.near;
+  if (near)
+    scan(near.candidates, (m) => {
+      if (isNear(near.words, m[0], folded)) push(m);
+    });
   ranges.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
   // Phrases and single words may overlap: keep the first and longest.
   const kept: [number, number][] = [];
@@ -194,22 +245,50 @@ export function matchRanges(
   return kept;
 }
 
+/** A word of the text one edit from one of `words`; a plain text's word is put in small letters first. */
+function isNear(words: readonly string[], word: string, folded: boolean): boolean {
+  const term = folded ? word : word.toLowerCase();
+  return words.some((w) => withinOneEdit(term, w));
+}
+
 /** The offset of the first match in a field, or null. */
 export function firstMatch(doc: SearchDoc, field: "heading" | "body", query: ParsedQuery): number | null {
-  // Matches come in text order per clause; a short span holds the first of them all once one is found.
-  const text = doc[field];
-  for (let from = 0; from < text.length; from += 2000) {
-    const found = matchRanges(doc, field, query, { from: Math.max(0, from - 100), to: from + 2000 })[0];
-    if (found) return found[0];
-  }
-  return null;
+  const { text, folded } = searchField(doc, field);
+  const made = patterns(query, folded ? "folded" : "plain");
+  let first = text.length;
+  // Each pattern is read only up to the first match found so far.
+  const look = (pattern: RegExp, accept: (m: RegExpExecArray) => boolean = () => true) => {
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m && m.index < first; m = pattern.exec(text))
+      if (accept(m)) {
+        first = m.index;
+        return;
+      }
+  };
+  for (const p of made.phrases) look(p.pattern);
+  if (made.words) look(made.words);
+  const near = made.near;
+  if (near) look(near.candidates, (m) => isNear(near.words, m[0], folded));
+  return first < text.length ? first : null;
+}
+
+/** Whether every phrase of the query occurs in the heading or the body of `doc`. */
+function hasPhrases(doc: SearchDoc, query: ParsedQuery): boolean {
+  const phrases = (f: Field) => patterns(query, f.folded ? "folded" : "plain").phrases;
+  const heading = searchField(doc, "heading");
+  const body = searchField(doc, "body");
+  return phrases(heading).every((_, i) =>
+    [heading, body].some((f) => {
+      const { pattern } = phrases(f)[i] as { pattern: RegExp };
+      pattern.lastIndex = 0;
+      return pattern.test(f.text);
+    }),
+  );
 }
 
 export interface SearchIndex {
   search(query: ParsedQuery): SearchDoc[];
 }
-
-const FIELDS = ["heading", "body"] as const;
 
 // One indexed field (heading and body together) keeps the index at half the size of two; a
 // heading's words weigh three times as much.
@@ -255,9 +334,6 @@ export async function buildSearchIndex(charsPerStep = 3000): Promise<SearchIndex
           fuzzy: !clause.phrase && w.length >= FUZZY_FROM ? 1 : 0,
         })),
       );
-      const phrases = query.clauses
-        .map((clause, ci) => ({ clause, prefix: query.open && ci === last }))
-        .filter((p) => p.clause.phrase);
       const hits =
         queries.length === 0
           ? []
@@ -268,11 +344,7 @@ export async function buildSearchIndex(charsPerStep = 3000): Promise<SearchIndex
               )
               .map((r) => byId.get(r.id))
               .filter((d): d is SearchDoc => d !== undefined)
-              .filter((d) =>
-                phrases.every(({ clause, prefix }) =>
-                  FIELDS.some((f) => phrasePattern(clause, prefix).test(searchable(d, f))),
-                ),
-              );
+              .filter((d) => hasPhrases(d, query));
       const named = query.named ? byId.get(query.named) : undefined;
       return named ? [named, ...hits.filter((d) => d !== named)] : hits;
     },

@@ -1,4 +1,13 @@
-import { type ChangeEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { BackButton, IconButton } from "../front_theme/frame/app_bar";
 import { ScreenFrame } from "../front_theme/frame/screen_frame";
 import { DetailedAmend } from "../front_theme/reader/detailed_amends";
@@ -11,7 +20,7 @@ import { css, withAlpha } from "../ground/colors";
 import { debugLog } from "../ground/debug_log";
 import { PageAddress } from "../links/page_address";
 import { FaIcon } from "../myplug/icons";
-import { FxText } from "../myplug/widgets/text/text";
+import { FxTextSize, FxTextStyle, fxTextCss } from "../myplug/themes/text_style";
 import { useNavigator } from "../toolkit/navigator";
 import type { SearchDoc } from "./act_search";
 import { type SnippetPiece, snippet } from "./snippet";
@@ -36,8 +45,6 @@ function loadEngine(): Promise<Engine> {
  */
 const SCREENFUL = 7;
 const PAGE = 10;
-// The cards' colours without their wave: dozens of cards come and go at every keystroke.
-const strip = { background: `linear-gradient(to right, ${blueVermilion.map(css).join(", ")})` };
 const iconColor = withAlpha(accent, 240);
 
 type Parsed = ReturnType<Engine["parseQuery"]>;
@@ -56,7 +63,9 @@ function cardMarks(engine: Engine, doc: SearchDoc, query: Parsed) {
   return { heading: engine.matchRanges(doc, "heading", query), body };
 }
 
-// Drawn again only when its marks change: as a word is typed on, most cards keep theirs.
+// Drawn again only when its marks change: as a word is typed on, most cards keep theirs. A card
+// is classes and text only: its look is set once on the list (`listLook`), since a keystroke can
+// bring a screenful of new cards.
 const ResultCard = memo(
   function ResultCard({
     doc,
@@ -75,10 +84,9 @@ const ResultCard = memo(
         onTap={() => onOpen(doc)}
         className="search-result"
       >
-        <div className="search-strip" style={strip} aria-hidden="true" />
         <div className="search-result-text">
-          {FxText.caption(doc.chapterLabel, { fontWeight: 700, letterSpacing: 0.3 })}
-          {FxText.b1(doc.numberLine, { fontWeight: 800, textAlign: "left" })}
+          <span className="search-chapter">{doc.chapterLabel}</span>
+          <span className="search-number">{doc.numberLine}</span>
           <p className="search-heading">
             <Pieces pieces={snippet(doc.heading, headingMarks, doc.heading.length)} />
           </p>
@@ -104,10 +112,30 @@ function Pieces({ pieces }: { pieces: readonly SnippetPiece[] }) {
         {p.text}
       </mark>
     ) : (
-      // biome-ignore lint/suspicious/noArrayIndexKey: as above
-      <span key={i}>{p.text}</span>
+      p.text
     ),
   );
+}
+
+/**
+ * The cards' look, as custom properties on the list: the colour strip without its wave, and the
+ * kit's text styles of the chapter label (caption, 700) and the number line (b1, 800).
+ */
+function listLook(): CSSProperties {
+  const vars: Record<string, string | number> = {
+    "--search-strip": `linear-gradient(to right, ${blueVermilion.map(css).join(", ")})`,
+  };
+  const line = (name: string, size: FxTextSize, weight: number, spacing: number) => {
+    const t = fxTextCss(FxTextStyle.getStyle(undefined, FxTextStyle.defaultTextSize[size], weight, spacing));
+    vars[`--search-${name}-font`] = String(t.fontFamily);
+    vars[`--search-${name}-size`] = String(t.fontSize);
+    vars[`--search-${name}-weight`] = Number(t.fontWeight);
+    vars[`--search-${name}-spacing`] = `${t.letterSpacing}px`;
+    vars[`--search-${name}-color`] = String(t.color);
+  };
+  line("chapter", FxTextSize.caption, 700, 0.3);
+  line("number", FxTextSize.b1, 800, FxTextStyle.defaultLetterSpacing[FxTextSize.b1]);
+  return vars as CSSProperties;
 }
 
 /** Finds any word of the Act: results at every keystroke, best first; a tap opens the reader. */
@@ -235,20 +263,22 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
           {status}
         </p>
         {engine && parsed && !empty ? (
-          <CardList>
-            {results.slice(0, shown).map((doc) => {
-              const marks = cardMarks(engine, doc, parsed);
-              return (
-                <ResultCard
-                  key={doc.id}
-                  doc={doc}
-                  headingMarks={marks.heading}
-                  bodyMarks={marks.body}
-                  onOpen={onOpen}
-                />
-              );
-            })}
-          </CardList>
+          <div className="search-results" style={listLook()}>
+            <CardList>
+              {results.slice(0, shown).map((doc) => {
+                const marks = cardMarks(engine, doc, parsed);
+                return (
+                  <ResultCard
+                    key={doc.id}
+                    doc={doc}
+                    headingMarks={marks.heading}
+                    bodyMarks={marks.body}
+                    onOpen={onOpen}
+                  />
+                );
+              })}
+            </CardList>
+          </div>
         ) : null}
       </div>
     </ScreenFrame>
