@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { act } from "../content/act";
 import { AppNavigation } from "../front_theme/full_app_link_screen";
 import { PartsModel } from "../front_theme/models/parts_model";
@@ -7,7 +7,7 @@ import { DetailedParts } from "../front_theme/reader/detailed_parts";
 import { debugLog } from "../ground/debug_log";
 import { platform } from "../platform/current";
 import { SearchScreen } from "../search/search_screen";
-import { useNavigator } from "../toolkit/navigator";
+import { useArrivalEffect, useNavigator } from "../toolkit/navigator";
 import { type Address, chapterOfSection, home, parseAddress } from "./address";
 import { PageAddress } from "./page_address";
 
@@ -31,7 +31,7 @@ function chapterPage(roman: string): ReactNode {
 }
 
 /** The pages above the shell that tapping one's way to `address` leaves on the stack. */
-function pagesAbove(address: Address): ReactNode[] {
+export function pagesAbove(address: Address): ReactNode[] {
   switch (address.kind) {
     case "home":
       return [];
@@ -65,7 +65,7 @@ function pagesAbove(address: Address): ReactNode[] {
 /** The shell at the bottom of the stack: its tab screens stand at the Home address, and it opens the links a phone hands over while the app runs. */
 function LinkedShell({ initialTab }: { initialTab: number }) {
   const navigator = useNavigator();
-  useEffect(
+  useArrivalEffect(
     () =>
       platform().links.onOpen((text) => {
         debugLog(`Opening the link ${text}`);
@@ -81,8 +81,8 @@ function LinkedShell({ initialTab }: { initialTab: number }) {
   );
 }
 
-/** The whole stack for `address`, the shell at its bottom. */
-export function pagesFor(address: Address): ReactNode[] {
+/** The shell at the bottom of the stack for `address`. */
+export function shellFor(address: Address): ReactNode {
   const tab = address.kind === "schedule" ? SCHEDULES_TAB : 0;
-  return [<LinkedShell key="shell" initialTab={tab} />, ...pagesAbove(address)];
+  return <LinkedShell key="shell" initialTab={tab} />;
 }

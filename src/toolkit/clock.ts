@@ -7,12 +7,28 @@ export function monotonicNow(): number {
 }
 
 /**
- * When the page first painted (the markup splash, before any script ran), on the monotonic clock.
- * Before that paint, or where the engine records no paints, now stands for it: it is at most a
- * frame away.
+ * Tells `listener` when the page first painted (the markup splash, before any script ran), on the
+ * monotonic clock, as soon as the engine has reported it: the report is queued behind the
+ * script's first work, so it may come well after the paint itself. Where the engine reports no
+ * paints it never calls. Returns the cancel.
  */
-export function firstPaintAt(): number {
-  const paints =
-    typeof performance.getEntriesByType === "function" ? performance.getEntriesByType("paint") : [];
-  return paints.length > 0 ? Math.min(...paints.map((p) => p.startTime)) : monotonicNow();
+export function onFirstPaint(listener: (at: number) => void): () => void {
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes?.includes("paint")
+  )
+    return () => {};
+  let done = false;
+  const observer = new PerformanceObserver((list) => {
+    const paints = list.getEntries();
+    if (done || paints.length === 0) return;
+    done = true;
+    observer.disconnect();
+    listener(Math.min(...paints.map((p) => p.startTime)));
+  });
+  observer.observe({ type: "paint", buffered: true });
+  return () => {
+    done = true;
+    observer.disconnect();
+  };
 }

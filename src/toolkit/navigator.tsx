@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -44,6 +45,8 @@ interface Transition {
 interface StackModel {
   readonly layers: readonly Layer[];
   readonly transition: Transition | null;
+  /** Built ahead, out of sight above the stack, until a landing brings them in. */
+  readonly ahead: readonly Layer[];
 }
 
 type BackRegistration = () => { handler: () => boolean; scopeActive: boolean };
@@ -53,6 +56,8 @@ interface NavigatorHost {
   pop(): void;
   popAfterSwipe(): void;
   land(elements: readonly ReactNode[], keep: number): void;
+  prepare(elements: readonly ReactNode[]): void;
+  landPrepared(above: readonly ReactNode[], keep: number): void;
   registerBackHandler(page: number, registration: BackRegistration): () => void;
   registerModal(dismiss: () => void): () => void;
 }
@@ -87,7 +92,7 @@ function liveDepth(model: StackModel): number {
 /** Ends any running transition at once: leaving pages go, nothing is mid-slide. */
 function settled(model: StackModel): StackModel {
   if (!model.transition && model.layers.every((l) => !l.leaving)) return model;
-  return { layers: model.layers.filter((l) => !l.leaving), transition: null };
+  return { ...model, layers: model.layers.filter((l) => !l.leaving), transition: null };
 }
 
 function motionAllowed(): boolean {
@@ -100,15 +105,17 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const model = useRef<StackModel>({
     layers: [{ key: 0, element: initial, leaving: false }],
     transition: null,
+    ahead: [],
   });
   const [snapshot, setSnapshot] = useState(model.current);
   const busyOrigins = useRef(new Set<number>());
   const backHandlers = useRef(new Map<number, BackRegistration[]>());
   const modals = useRef<(() => void)[]>([]);
 
-  const commit = useCallback((next: StackModel) => {
+  const commit = useCallback((next: StackModel, inSlices = false) => {
     model.current = next;
-    setSnapshot(next);
+    if (inSlices) startTransition(() => setSnapshot(next));
+    else setSnapshot(next);
   }, []);
 
   const finish = useCallback(
@@ -133,11 +140,11 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       }
       const layers = base.layers.map((l) => (l === top ? { ...l, leaving: true } : l));
       if (!animated || !motionAllowed()) {
-        commit({ layers: layers.filter((l) => !l.leaving), transition: null });
+        commit({ ...base, layers: layers.filter((l) => !l.leaving), transition: null });
         return;
       }
       const under = layers.findLast((l) => !l.leaving)?.key ?? null;
-      commit({ layers, transition: { id: nextKey.current++, kind: "pop", moving: top.key, under } });
+      commit({ ...base, layers, transition: { id: nextKey.current++, kind: "pop", moving: top.key, under } });
     };
 
     const push = (element: ReactNode, origin: number, replace: boolean) => {
@@ -157,31 +164,42 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       if (!replace) pageFocus.pushed(added.key);
       const kept = base.layers.map((l) => (replace && l === top ? { ...l, leaving: true } : l));
       if (!animated) {
-        commit({ layers: [...kept.filter((l) => !l.leaving), added], transition: null });
+        commit({ ...base, layers: [...kept.filter((l) => !l.leaving), added], transition: null });
         return;
       }
       commit({
+        ...base,
         layers: [...kept, added],
         transition: { id: nextKey.current++, kind: "push", moving: added.key, under: top?.key ?? null },
       });
     };
 
+    const layersOf = (elements: readonly ReactNode[]) =>
+      elements.map((element): Layer => ({ key: nextKey.current++, element, leaving: false }));
+
     // A whole stack at once (opening an address): the pages above the lowest `keep` give way to
-    // `elements`; the last slides in over the page that was on top, the others wait beneath it.
-    const land = (elements: readonly ReactNode[], keep: number) => {
+    // `added`; the last slides in over the page that was on top, the others wait beneath it.
+    // Pages built ahead and not landed are dropped.
+    const landLayers = (added: readonly Layer[], keep: number) => {
       const base = settled(model.current);
       const top = liveTop(base);
       const kept = base.layers.slice(0, keep);
-      const added = elements.map((element): Layer => ({ key: nextKey.current++, element, leaving: false }));
       const arriving = added.at(-1);
       if (!arriving || !top || kept.includes(top) || !motionAllowed()) {
-        commit({ layers: [...kept, ...added], transition: null });
+        commit({ layers: [...kept, ...added], transition: null, ahead: [] });
         return;
       }
       commit({
         layers: [...kept, { ...top, leaving: true }, ...added],
         transition: { id: nextKey.current++, kind: "push", moving: arriving.key, under: top.key },
+        ahead: [],
       });
+    };
+
+    // Pages that will come in later are built now, in slices between frames, laid out and drawn
+    // out of sight, so that bringing them in costs their slide alone.
+    const prepare = (elements: readonly ReactNode[]) => {
+      commit({ ...model.current, ahead: layersOf(elements) }, true);
     };
 
     const registerBackHandler = (page: number, registration: BackRegistration) => {
@@ -205,7 +223,10 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       push,
       pop: () => pop(),
       popAfterSwipe: () => pop(false),
-      land,
+      land: (elements, keep) => landLayers(layersOf(elements), keep),
+      prepare,
+      // The pages built ahead, with `above` (built now) on top of them.
+      landPrepared: (above, keep) => landLayers([...model.current.ahead, ...layersOf(above)], keep),
       registerBackHandler,
       registerModal,
     };
@@ -274,7 +295,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     <NavigatorHostContext.Provider value={host}>
       <SnackBarHost>
         <div ref={stack} style={hostStyle}>
-          {snapshot.layers.map((layer) => (
+          {/* One list, so a page built ahead keeps its instance when it is brought in. */}
+          {[...snapshot.layers, ...snapshot.ahead].map((layer) => (
             <PageLayer
               key={layer.key}
               pageKey={layer.key}
@@ -282,6 +304,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
               active={layer.key === topKey}
               motion={motionOf(layer.key, transition)}
               transitionId={transition?.id ?? null}
+              ahead={snapshot.ahead.includes(layer)}
             />
           ))}
         </div>
@@ -314,14 +337,21 @@ const PageLayer = memo(function PageLayer({
   active,
   motion,
   transitionId,
+  ahead,
 }: {
   pageKey: number;
   element: ReactNode;
   active: boolean;
   motion: Motion | null;
   transitionId: number | null;
+  /** Built ahead: drawn out of sight to the right, where its slide in starts. */
+  ahead: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [arrival] = useState(() => arrivalSignal(!ahead));
+  useEffect(() => {
+    if (!ahead) arrival.arrive();
+  }, [ahead, arrival]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!motion || !el || transitionId === null) return;
@@ -340,25 +370,89 @@ const PageLayer = memo(function PageLayer({
   }, [motion, transitionId]);
 
   // Covered pages stay mounted (state and scroll positions kept) but are hidden and inert.
-  const visible = active || motion !== null;
+  const visible = active || motion !== null || ahead;
   const still = motion === null;
   const page = useMemo(() => ({ key: pageKey, active, still }), [pageKey, active, still]);
   return (
     <div
       ref={ref}
       data-page={pageKey}
-      style={{ ...layerStyle, visibility: visible ? "visible" : "hidden" }}
+      style={ahead ? aheadStyle : { ...layerStyle, visibility: visible ? "visible" : "hidden" }}
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
       <PageKeyContext.Provider value={pageKey}>
-        <PageContext.Provider value={page}>{element}</PageContext.Provider>
+        <ArrivalContext.Provider value={arrival}>
+          <PageContext.Provider value={page}>{element}</PageContext.Provider>
+        </ArrivalContext.Provider>
       </PageKeyContext.Provider>
     </div>
   );
 });
 
 const layerStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
+// Where the slide in starts; a layer of its own, so that it is drawn before it moves.
+const aheadStyle: CSSProperties = {
+  ...layerStyle,
+  visibility: "visible",
+  transform: KEYFRAMES.enter[0]?.transform as string,
+  willChange: "transform",
+};
+
+/** When a page counts as created: at once, or for a page built ahead, when it is brought in. */
+interface Arrival {
+  once(work: () => void): () => void;
+  arrive(): void;
+}
+
+function arrivalSignal(arrived: boolean): Arrival {
+  const waiting = new Set<() => void>();
+  return {
+    once(work) {
+      if (arrived) {
+        work();
+        return () => {};
+      }
+      waiting.add(work);
+      return () => waiting.delete(work);
+    },
+    arrive() {
+      if (arrived) return;
+      arrived = true;
+      for (const work of [...waiting]) {
+        waiting.delete(work);
+        work();
+      }
+    },
+  };
+}
+
+const ArrivalContext = createContext<Arrival | null>(null);
+
+/**
+ * An effect for what a screen starts when it is created (subscriptions, start-up work, reference
+ * times): it runs at once, or, on a page built ahead, when the page is brought in. Its cleanup
+ * runs when the screen goes (or `deps` change).
+ */
+export function useArrivalEffect(effect: () => (() => void) | undefined, deps: readonly unknown[]): void {
+  const arrival = useContext(ArrivalContext);
+  const latest = useRef(effect);
+  latest.current = effect;
+  useEffect(() => {
+    let cleanup: (() => void) | undefined;
+    const run = () => {
+      cleanup = latest.current();
+    };
+    let stop = () => {};
+    if (arrival) stop = arrival.once(run);
+    // Outside a navigator (a screen drawn on its own) it is created at once.
+    else run();
+    return () => {
+      stop();
+      cleanup?.();
+    };
+  }, [arrival, ...deps]);
+}
 
 export interface NavigatorApi {
   push(element: ReactNode): void;
@@ -366,6 +460,10 @@ export interface NavigatorApi {
   pop(): void;
   /** Keeps the lowest `keep` pages and stacks `elements` above them, the last on top. */
   land(elements: readonly ReactNode[], keep: number): void;
+  /** Builds `elements` out of sight, ready for `landPrepared`; replaces any built before. */
+  prepare(elements: readonly ReactNode[]): void;
+  /** As `land`, with the pages `prepare` built, and `above` on top of them. */
+  landPrepared(above: readonly ReactNode[], keep: number): void;
 }
 
 export function useNavigator(): NavigatorApi {
@@ -374,13 +472,22 @@ export function useNavigator(): NavigatorApi {
   return useMemo<NavigatorApi>(() => {
     if (!host) {
       const missing = () => debugLog("Navigator: used outside a Navigator");
-      return { push: missing, replace: missing, pop: missing, land: missing };
+      return {
+        push: missing,
+        replace: missing,
+        pop: missing,
+        land: missing,
+        prepare: missing,
+        landPrepared: missing,
+      };
     }
     return {
       push: (element) => host.push(element, origin, false),
       replace: (element) => host.push(element, origin, true),
       pop: () => host.pop(),
       land: (elements, keep) => host.land(elements, keep),
+      prepare: (elements) => host.prepare(elements),
+      landPrepared: (above, keep) => host.landPrepared(above, keep),
     };
   }, [host, origin]);
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { css, withAlpha } from "../../ground/colors";
 import { monotonicNow } from "../../toolkit/clock";
-import { useBackHandler } from "../../toolkit/navigator";
+import { useArrivalEffect, useBackHandler } from "../../toolkit/navigator";
 import { useSnackBar } from "../../toolkit/snack_bar";
 import { AppTheme } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -23,6 +23,11 @@ export function useExitGuard(reset: GuardReset): void {
   const guard = useRef<ExitGuard | null>(null);
   if (guard.current === null) guard.current = new ExitGuard(monotonicNow());
   const everyBuild = reset === "everyBuild";
+  // A screen built ahead (under the splash) is created, for the guard, when it comes in.
+  useArrivalEffect(() => {
+    guard.current?.reset(monotonicNow());
+    return undefined;
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the theme's version is what it follows
   useEffect(() => {
     if (everyBuild) guard.current?.reset(monotonicNow());

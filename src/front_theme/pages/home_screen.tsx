@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { stores } from "../../config";
 import { AdmobService } from "../../google_ads/admob_service";
 import { debugLog, unawaited } from "../../ground/debug_log";
@@ -11,7 +11,7 @@ import type { AppUpdateInfo, VersionStatus } from "../../platform/types";
 import { SearchScreen } from "../../search/search_screen";
 import { advancedStatusCheck, checkForUpdate, ReviewInApp } from "../../store_services";
 import { whenStill } from "../../toolkit/motion_gate";
-import { useNavigator } from "../../toolkit/navigator";
+import { useArrivalEffect, useNavigator } from "../../toolkit/navigator";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame, useExitGuard } from "../frame/screen_frame";
 import { PartsModel } from "../models/parts_model";
@@ -73,8 +73,7 @@ export function HomeScreen() {
   // A tapped reminder opens a new Home screen for as long as this one lives. Its own effect, not
   // the run-once start-up: StrictMode runs effects twice, and the guard would skip the second
   // subscription after the first one's cleanup.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: HomeScreen is this module's function, not state
-  useEffect(() => {
+  useArrivalEffect(() => {
     const onClickedNotification = (_payload: string | null) => navigator.push(<HomeScreen />);
     const subscription = listenNotification(onClickedNotification);
     return () => subscription.cancel();
@@ -82,9 +81,8 @@ export function HomeScreen() {
 
   // The start-up sequence: each step is started and not waited on; a failure stops none of the later
   // ones. It starts once the screen has come to rest (the slide that brings it in has ended), so that
-  // the services' first work does not cost the slide its frames.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per creation of the screen
-  useEffect(() => {
+  // the services' first work does not cost the slide its frames; built ahead, from when it comes in.
+  useArrivalEffect(() => {
     if (started.current) return;
     started.current = true;
     let ran = false;

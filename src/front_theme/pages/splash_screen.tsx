@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { debugLog } from "../../ground/debug_log";
+import { debugLog, unawaited } from "../../ground/debug_log";
 import { errorText } from "../../ground/errors";
 import { firstScreenFacesLoaded } from "../../myplug/fonts";
 import { FxTextStyle, identityFontWeights, lailaFontFamily } from "../../myplug/themes/text_style";
 import { FxText } from "../../myplug/widgets/text/text";
 import { platform } from "../../platform/current";
-import { firstPaintAt, monotonicNow } from "../../toolkit/clock";
+import { monotonicNow, onFirstPaint } from "../../toolkit/clock";
 import { useNavigator } from "../../toolkit/navigator";
 import { accent } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -33,26 +33,55 @@ export function SplashScreen() {
   useEffect(() => {
     let gone = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const shell = loadShell();
     // The address the app was opened at: the shell, and the screens above it that lead there.
     const opened = platform()
       .links.launchAddress()
       .catch(() => null);
-    const show = (loading: ReturnType<typeof loadShell>) =>
-      Promise.all([loading, opened]).then(
-        ([{ pagesFor, resolveAddress }, address]) => {
-          if (!gone) navigator.land(pagesFor(resolveAddress(address)), 0);
+    // The shell is built out of sight as soon as it has loaded, so that the splash's end only
+    // brings it in; the screens above it, if the address names any, are built then.
+    const build = (): Promise<(() => void) | { failed: unknown }> =>
+      Promise.all([loadShell(), opened]).then(
+        ([{ shellFor, pagesAbove, resolveAddress }, text]) => {
+          const address = resolveAddress(text);
+          if (!gone) {
+            navigator.prepare([shellFor(address)]);
+            // The engine's first date and time work is slow (its locale data); done while the
+            // splash shows, Home's reminders do not pay it just after the slide.
+            setTimeout(() => unawaited(platform().timeZone.deviceTimeZone(), "time zone"), 0);
+          }
+          return () => navigator.landPrepared(pagesAbove(address), 0);
         },
-        (e: unknown) => {
-          debugLog(`The app did not load, trying again: ${errorText(e)}`);
-          if (!gone) timer = setTimeout(() => show(loadShell()), retryMs);
-        },
+        (failed: unknown) => ({ failed }),
       );
+    let ready = build();
+    let stopWaitingForPaint = () => {};
+    const show = () => {
+      stopWaitingForPaint();
+      return ready.then((landing) => {
+        if (gone) return;
+        if (typeof landing === "function") {
+          landing();
+          return;
+        }
+        debugLog(`The app did not load, trying again: ${errorText(landing.failed)}`);
+        timer = setTimeout(() => {
+          ready = build();
+          void show();
+        }, retryMs);
+      });
+    };
     // Two seconds from the splash's first paint (the page's own markup, before any script ran),
-    // not from this screen's mount, which comes later by the time the script takes to load.
-    timer = setTimeout(() => show(shell), Math.max(0, splashDelayMs - (monotonicNow() - firstPaintAt())));
+    // not from this screen's mount, which comes later by the time the script takes to load; from
+    // now until the engine has told when that paint was.
+    const countFrom = (start: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(show, Math.max(0, splashDelayMs - (monotonicNow() - start)));
+    };
+    countFrom(monotonicNow());
+    stopWaitingForPaint = onFirstPaint(countFrom);
     return () => {
       gone = true;
+      stopWaitingForPaint();
       clearTimeout(timer);
     };
   }, []);
