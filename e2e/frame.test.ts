@@ -31,7 +31,8 @@ async function recordSplashFrames(page: Page): Promise<void> {
       return "rgb(255, 255, 255)";
     };
     const tick = () => {
-      if (document.querySelector('[role="tab"]')) return;
+      // Until the shell is live (it is built out of sight, inert, while the splash shows).
+      if (document.querySelector('[data-page]:not([aria-hidden="true"]) [role="tab"]')) return;
       frames.push({
         bg: painted(),
         bar: document.querySelector('meta[name="theme-color"]')?.getAttribute("content") ?? null,

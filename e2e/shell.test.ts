@@ -17,7 +17,11 @@ test("the splash hands over to the shell after its delay, and back presses never
   page,
 }) => {
   const app = await watchApp(page);
-  await recordAppearances(page, { splash: '[data-screen="SplashScreen"]', shell: '[role="tab"]' });
+  // The shell is built out of sight, inert, while the splash shows: it counts once it is live.
+  await recordAppearances(page, {
+    splash: '[data-screen="SplashScreen"]',
+    shell: '[data-page]:not([aria-hidden="true"]) [role="tab"]',
+  });
   await page.goto("/");
   await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
   await expect(tab(page, "Home")).toBeVisible({ timeout: 10_000 });

@@ -7,7 +7,8 @@ import { DetailedParts } from "../front_theme/reader/detailed_parts";
 import { debugLog } from "../ground/debug_log";
 import { platform } from "../platform/current";
 import { SearchScreen } from "../search/search_screen";
-import { useArrivalEffect, useNavigator } from "../toolkit/navigator";
+import { useNavigator } from "../toolkit/navigator";
+import { useArrivalEffect } from "../toolkit/page_arrival";
 import { type Address, chapterOfSection, home, parseAddress } from "./address";
 import { PageAddress } from "./page_address";
 

@@ -12,6 +12,7 @@ import {
   usePageActive,
   usePageSettledOnTop,
 } from "./navigator";
+import { useArrivalEffect } from "./page_arrival";
 
 function fakeApp() {
   let handler: (() => void) | null = null;
@@ -174,7 +175,56 @@ function Lander({ keep }: { keep: number }) {
   );
 }
 
+/** Builds a shell ahead, then lands it with a reader on top; its arrival is logged. */
+function Preparer() {
+  const nav = useNavigator();
+  return (
+    <>
+      <button type="button" onClick={() => nav.prepare([<Arriving key="shell" name="shell" />])}>
+        prepare
+      </button>
+      <button type="button" onClick={() => nav.landPrepared([<Counter key="r" name="reader" />], 0)}>
+        land prepared
+      </button>
+    </>
+  );
+}
+
+const arrivals: string[] = [];
+function Arriving({ name }: { name: string }) {
+  useArrivalEffect(() => {
+    arrivals.push(`${name} arrived`);
+    return () => arrivals.push(`${name} gone`);
+  }, []);
+  return <Counter name={name} />;
+}
+
 describe("Navigator stack", () => {
+  it("builds pages ahead out of reach, then lands the same instances; what they start waits for it", () => {
+    arrivals.length = 0;
+    const { pressBack, app } = renderNavigator(<Preparer />);
+    fireEvent.click(screen.getByText("prepare"));
+    const shell = pageOf("shell");
+    expect(shell).toHaveAttribute("inert");
+    expect(shell).toHaveAttribute("aria-hidden", "true");
+    expect(shell.style.transform).toBe("translateX(100%)");
+    expect(screen.getByLabelText("shell")).toHaveAttribute("data-active", "false");
+    fireEvent.click(screen.getByText("shell count 0", { selector: "button" }));
+    expect(arrivals).toEqual([]);
+
+    fireEvent.click(screen.getByText("land prepared"));
+    expect(screen.queryByText("prepare")).toBeNull();
+    // The same instance, its state kept: built once, never again.
+    expect(screen.getByText("shell count 1", { selector: "button" })).toBeInTheDocument();
+    expect(pageOf("shell").style.transform).toBe("");
+    expect(screen.getByLabelText("reader")).toHaveAttribute("data-active", "true");
+    expect(arrivals).toEqual(["shell arrived"]);
+    pressBack();
+    expect(screen.getByLabelText("shell")).toHaveAttribute("data-active", "true");
+    pressBack();
+    expect(app.exit).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps a covered page mounted with its state, hidden and inert, and shows it again on pop", () => {
     renderNavigator(<Counter name="list" next={<Counter name="reader" />} />);
     fireEvent.click(screen.getByText("list count 0"));

@@ -17,6 +17,7 @@ import { prefersReducedMotion } from "../ground/motion";
 import { platform } from "../platform/current";
 import { type SwipePages, useEdgeSwipeBack } from "./edge_swipe_back";
 import { beginMotion } from "./motion_gate";
+import { ArrivalContext, arrivalSignal } from "./page_arrival";
 import { usePageFocus } from "./page_focus";
 import { SnackBarHost } from "./snack_bar";
 
@@ -322,9 +323,10 @@ function motionOf(key: number, t: Transition | null): Motion | null {
   return null;
 }
 
+const OFF_RIGHT = "translateX(100%)";
 const KEYFRAMES: Record<Motion, Keyframe[]> = {
-  enter: [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
-  exit: [{ transform: "translateX(0)" }, { transform: "translateX(100%)" }],
+  enter: [{ transform: OFF_RIGHT }, { transform: "translateX(0)" }],
+  exit: [{ transform: "translateX(0)" }, { transform: OFF_RIGHT }],
   cover: [{ transform: "translateX(0)" }, { transform: `translateX(${UNDER_SHIFT})` }],
   uncover: [{ transform: `translateX(${UNDER_SHIFT})` }, { transform: "translateX(0)" }],
 };
@@ -395,64 +397,9 @@ const layerStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "a
 const aheadStyle: CSSProperties = {
   ...layerStyle,
   visibility: "visible",
-  transform: KEYFRAMES.enter[0]?.transform as string,
+  transform: OFF_RIGHT,
   willChange: "transform",
 };
-
-/** When a page counts as created: at once, or for a page built ahead, when it is brought in. */
-interface Arrival {
-  once(work: () => void): () => void;
-  arrive(): void;
-}
-
-function arrivalSignal(arrived: boolean): Arrival {
-  const waiting = new Set<() => void>();
-  return {
-    once(work) {
-      if (arrived) {
-        work();
-        return () => {};
-      }
-      waiting.add(work);
-      return () => waiting.delete(work);
-    },
-    arrive() {
-      if (arrived) return;
-      arrived = true;
-      for (const work of [...waiting]) {
-        waiting.delete(work);
-        work();
-      }
-    },
-  };
-}
-
-const ArrivalContext = createContext<Arrival | null>(null);
-
-/**
- * An effect for what a screen starts when it is created (subscriptions, start-up work, reference
- * times): it runs at once, or, on a page built ahead, when the page is brought in. Its cleanup
- * runs when the screen goes (or `deps` change).
- */
-export function useArrivalEffect(effect: () => (() => void) | undefined, deps: readonly unknown[]): void {
-  const arrival = useContext(ArrivalContext);
-  const latest = useRef(effect);
-  latest.current = effect;
-  useEffect(() => {
-    let cleanup: (() => void) | undefined;
-    const run = () => {
-      cleanup = latest.current();
-    };
-    let stop = () => {};
-    if (arrival) stop = arrival.once(run);
-    // Outside a navigator (a screen drawn on its own) it is created at once.
-    else run();
-    return () => {
-      stop();
-      cleanup?.();
-    };
-  }, [arrival, ...deps]);
-}
 
 export interface NavigatorApi {
   push(element: ReactNode): void;

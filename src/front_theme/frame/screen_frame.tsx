@@ -1,7 +1,8 @@
 import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { css, withAlpha } from "../../ground/colors";
 import { monotonicNow } from "../../toolkit/clock";
-import { useArrivalEffect, useBackHandler } from "../../toolkit/navigator";
+import { useBackHandler } from "../../toolkit/navigator";
+import { useArrivalEffect } from "../../toolkit/page_arrival";
 import { useSnackBar } from "../../toolkit/snack_bar";
 import { AppTheme } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
