@@ -63,7 +63,9 @@ const frameProbe = () => {
 async function heap(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  // Typed arrays keep their contents outside the heap proper: counted too.
+  const { usedSize, backingStorageSize = 0 } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize + backingStorageSize;
 }
 
 const resultsShown = (page) =>

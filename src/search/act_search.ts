@@ -1,6 +1,6 @@
-import MiniSearch from "minisearch";
 import { act } from "../content/act";
 import { FUZZY_FROM, fold, withinOneEdit, words } from "./fold";
+import { TermIndex } from "./term_index";
 
 /** One searchable item of the Act: a section or a schedule. */
 export interface SearchDoc {
@@ -290,61 +290,29 @@ export interface SearchIndex {
   search(query: ParsedQuery): SearchDoc[];
 }
 
-// One indexed field (heading and body together) keeps the index at half the size of two; a
-// heading's words weigh three times as much.
-const HEADING_BOOST = 3;
-
-function newMiniSearch() {
-  return new MiniSearch<SearchDoc>({
-    fields: ["text"],
-    storeFields: [],
-    // The text is folded here; queries come in folded and split already.
-    extractField: (doc, field) => (field === "text" ? fold(`${doc.heading}\n${doc.body}`) : doc.id),
-    tokenize: (text) => words(text),
-    processTerm: (term) => term,
-  });
-}
-
 /**
  * Builds the index a few thousand characters at a time, yielding to the page between them, so
  * that no frame waits long on it.
  */
 export async function buildSearchIndex(charsPerStep = 3000): Promise<SearchIndex> {
   const docs = searchDocs();
-  const mini = newMiniSearch();
-  let done = 0;
-  for (const doc of docs) {
-    mini.add(doc);
-    done += doc.body.length;
-    if (done >= charsPerStep) {
-      done = 0;
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  }
+  const terms = await TermIndex.build(docs, charsPerStep);
   const byId = new Map(docs.map((d) => [d.id, d]));
-  const headingWords = new Map(docs.map((d) => [d.id, new Set(words(fold(d.heading)))]));
-  const boostDocument = (id: string, term: string) => (headingWords.get(id)?.has(term) ? HEADING_BOOST : 1);
   return {
     search(query) {
       const last = query.clauses.length - 1;
-      const queries = query.clauses.flatMap((clause, ci) =>
-        clause.words.map((w, wi) => ({
-          queries: [w],
-          prefix: query.open && ci === last && wi === clause.words.length - 1,
-          fuzzy: !clause.phrase && w.length >= FUZZY_FROM ? 1 : 0,
-        })),
-      );
-      const hits =
-        queries.length === 0
-          ? []
-          : mini
-              .search(
-                { combineWith: "AND", queries },
-                { boostDocument, weights: { fuzzy: 0.4, prefix: 0.6 } },
-              )
-              .map((r) => byId.get(r.id))
-              .filter((d): d is SearchDoc => d !== undefined)
-              .filter((d) => hasPhrases(d, query));
+      const hits = terms
+        .search(
+          query.clauses.flatMap((clause, ci) =>
+            clause.words.map((word, wi) => ({
+              word,
+              prefix: query.open && ci === last && wi === clause.words.length - 1,
+              fuzzy: !clause.phrase && word.length >= FUZZY_FROM,
+            })),
+          ),
+        )
+        .map((i) => docs[i] as SearchDoc)
+        .filter((d) => hasPhrases(d, query));
       const named = query.named ? byId.get(query.named) : undefined;
       return named ? [named, ...hits.filter((d) => d !== named)] : hits;
     },
