@@ -286,10 +286,14 @@ async function fcp(browser, url) {
   return t;
 }
 
+// Paint times come in whole frames, and both pages paint within the first few: the median of a
+// few runs moves by a frame (a third of the reference) with one run. Loads are cheap; take more.
+const START_RUNS = 3 * RUNS;
+
 async function startFigures(browser, url) {
   const ours = [];
   const bare = [];
-  for (let i = 0; i < WARM + RUNS; i++) {
+  for (let i = 0; i < WARM + START_RUNS; i++) {
     const a = await fcp(browser, `${url}/`);
     const b = await fcp(browser, `${url}/bench/one_image.html`);
     if (i >= WARM) {
@@ -509,7 +513,8 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   gesture ends) to the frame that holds the body at its real size. Each run starts from a freshly opened section 2.
 - **start**: \`first-contentful-paint\` (navigation start → the first paint with the splash's logo or
   title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
-  \`dist/assets/images/logo.png\`.
+  \`dist/assets/images/logo.png\`; three times as many runs as the other figures (paints come in whole
+  frames, so with few runs one run moves the median by a frame).
 - **size**: every response of a fresh page load until the "Home" tab shows, each body gzipped at level 9
   by the script, summed by kind. The Act's text is compiled into the JavaScript (the chunk of the shell,
   which loads while the splash shows); its share is that chunk's gzip size minus the gzip size of the
