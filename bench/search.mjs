@@ -86,15 +86,36 @@ export async function searchFigures({ browser, url, phone, runs, quantile, sleep
   await sleep(500);
   const before = await heap(cdp);
 
-  // Opening the search screen builds the index: the frames from the tap until it answers.
+  // The first search loads the index's code and builds the index: the frames from the first
+  // keystroke, made while the screen has only just come (so the index is not there yet: checked),
+  // until it answers. The query has no results, so no list is drawn: a list's frame is the
+  // keystroke rows' figure, and the push of the screen is the navigator's, as for any screen.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.evaluate(() => window.benchFrames.start());
   await page.getByRole("button", { name: "Search" }).click();
   await page.locator(FIELD).waitFor();
-  await page.locator(FIELD).fill("the");
-  await resultsShown(page);
+  await page.locator(FIELD).fill("zzqxv");
+  const status = page.locator(`${SCREEN} [role="status"]`);
+  const building = (await status.textContent()) === "Searching…";
+  await page.evaluate(() => window.benchFrames.start());
+  // Waited for in the page itself: Playwright's waitForFunction first loads its own script into
+  // the page, a long task of its own at this speed.
+  await page.evaluate(
+    (s) =>
+      new Promise((answered) => {
+        const poll = setInterval(() => {
+          if (!document.querySelector(`${s} [role="status"]`)?.textContent?.startsWith("No results")) return;
+          clearInterval(poll);
+          answered(undefined);
+        }, 50);
+      }),
+    SCREEN,
+  );
   await sleep(300);
   const buildDeltas = await page.evaluate(() => window.benchFrames.stop());
+  if (!building)
+    throw new Error("The index was ready before the first keystroke: its build was not measured.");
+  await page.locator(FIELD).fill("the");
+  await resultsShown(page);
 
   const typing = async (p, field, q) => {
     const samples = [];
@@ -159,7 +180,7 @@ export async function searchFigures({ browser, url, phone, runs, quantile, sleep
 export function searchRows(s, { ms, mb, verdict }) {
   const rows = [
     [
-      "search opens and builds its index, CPU 4× slower: frames over two refreshes",
+      "search index loaded and built at the first search, CPU 4× slower: frames over two refreshes",
       `${s.build.overTwo} of ${s.build.frames} (longest ${ms(s.build.longest)})`,
       "",
       "",
