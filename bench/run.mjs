@@ -16,6 +16,9 @@ import { shellMotionFigures, shellMotionNotes, shellMotionRows } from "./shell_m
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const REFRESH_MS = 1000 / 60;
 const WARM = 2;
+// A step takes a few milliseconds, as much as the machine's own noise: its median is taken over
+// three times as many samples, so that no one stray sample decides it.
+const STEPS = 3 * RUNS;
 // BENCH_ONLY=steps: only the reader's rows (pinch and slider steps, their frames at 4× CPU, the
 // lift frames), printed, the table left alone.
 const ONLY = process.env.BENCH_ONLY;
@@ -142,7 +145,7 @@ async function pinchSamples(page, cdp, selector) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(100) });
   await sleep(100);
   const out = [];
-  for (let i = 0; i < WARM + RUNS; i++) {
+  for (let i = 0; i < WARM + STEPS; i++) {
     // Alternate between 1.1× and 1× of the size at the gesture's start.
     const spread = i % 2 === 0 ? 110 : 100;
     const ms = await timedInput(page, selector, "touchmove", () =>
@@ -158,7 +161,7 @@ async function pinchSamples(page, cdp, selector) {
 
 async function sliderSamples(page, selector) {
   const out = [];
-  for (let i = 0; i < WARM + RUNS; i++) {
+  for (let i = 0; i < WARM + STEPS; i++) {
     const key = i % 2 === 0 ? "ArrowRight" : "ArrowLeft";
     const ms = await timedInput(page, selector, "keydown", () => page.keyboard.press(key));
     if (i >= WARM) out.push(ms);
@@ -405,24 +408,26 @@ function table(r) {
   };
   ratioRow("pinch update, section 2 (input → next frame)", r.reader.pinch.ours, r.reader.pinch.bare, 0.6);
   ratioRow("slider step, section 2 (input → next frame)", r.reader.slider.ours, r.reader.slider.bare, 0.6);
+  // Animation-frame deltas come in whole refreshes plus timer jitter (16.8 ms is one refresh,
+  // 33.3 ms two), so a delta is counted in refreshes, to the nearest: within the budget is one.
+  const refreshes = (v) => Math.round(v / REFRESH_MS);
+  const frameMs = (v) => `${ms(v)} (${refreshes(v)} refresh${refreshes(v) === 1 ? "" : "es"})`;
   rows.push([
     "p95 frame, 2 s pinch, CPU 4× slower",
-    ms(r.reader.frames.ours),
+    frameMs(r.reader.frames.ours),
     `${ms(r.reader.frames.bare)} (bare page)`,
     "",
-    "≤ 16.7 ms",
-    // Animation-frame deltas come in whole refreshes plus timer jitter (16.8 ms is one refresh,
-    // 33.3 ms two): a delta counts as a dropped frame once it passes one and a half refreshes.
-    verdict(r.reader.frames.ours < 1.5 * REFRESH_MS),
+    "≤ 16.7 ms (1 refresh)",
+    verdict(refreshes(r.reader.frames.ours) <= 1),
   ]);
   const f = r.readerFrames;
   rows.push([
     "p95 frame, 2 s slider drag, CPU 4× slower",
-    ms(f.dragP95),
+    frameMs(f.dragP95),
     "",
     "",
-    "≤ 16.7 ms",
-    verdict(f.dragP95 < 1.5 * REFRESH_MS),
+    "≤ 16.7 ms (1 refresh)",
+    verdict(refreshes(f.dragP95) <= 1),
   ]);
   for (const [name, v] of [
     ["lift frame after a 2× pinch, CPU 4× slower (touchend → next frame)", f.pinchLift],
@@ -501,7 +506,9 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   way. Both start at the top of the text.
 - **slider step**: the app's "Text size" slider, focused, stepped with the keyboard (ArrowRight /
   ArrowLeft, 18 ↔ 20 px); the bare page changes its size by the same 2 px on the same keys. Timed as above
-  from the \`keydown\`, to the frame that holds the text area's new style.
+  from the \`keydown\`, to the frame that holds the text area's new style. A step takes a few
+  milliseconds, as much as the machine's own noise, so both step rows take the median of three times
+  as many samples as the other figures.
 - **p95 frame**: CPU slowed 4× (\`Emulation.setCPUThrottlingRate\`), a 2 s pinch (spread 100 → 200 → 100
   px twice, one \`touchMove\` about every 8 ms); the 95th percentile of the \`requestAnimationFrame\`
   deltas in the page, median over the runs. The bare page under the same pinch is shown for scale.
