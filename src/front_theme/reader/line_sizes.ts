@@ -13,6 +13,8 @@ export interface LineSizes {
   measureNear(view: DOMRect, margin: number): void;
   /** The sizes are out of date: the lines not measured since are measured when the reader is idle. */
   invalidate(): void;
+  /** The lines not measured since are measured from the next slice on, without waiting for idle. */
+  hurry(): void;
   dispose(): void;
 }
 
@@ -88,6 +90,9 @@ export function startLineSizes(body: HTMLElement, options: LineSizesOptions): Li
     invalidate() {
       generation++;
       schedule(idleDelayMs);
+    },
+    hurry() {
+      schedule(sliceGapMs);
     },
     dispose() {
       if (timer !== null) clearTimeout(timer);

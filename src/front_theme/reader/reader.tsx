@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { flushSync } from "react-dom";
 import { FxText } from "../../myplug/widgets/text/text";
 import { usePinch } from "../../toolkit/pinch";
+import { textSize } from "../../toolkit/text_scale";
 import { ScreenFrame } from "../frame/screen_frame";
 import { AppTheme } from "../theme_data/AppTheme";
 import { useAppThemeNotifier } from "../theme_data/notifier_scope";
@@ -20,7 +21,16 @@ import {
   withLineShown,
 } from "./reader_state";
 import { useReadingPlace } from "./reading_place";
-import { drawnSizes } from "./text_sizes";
+import { type DrawnSizes, drawnSizes } from "./text_sizes";
+
+/** A lift drawn before its state is taken. */
+interface Held {
+  near: NearView | null;
+  place: Place | null;
+  commit: () => void;
+  frame: number;
+  timer?: number;
+}
 
 /** One reader implementation for sections and schedules. */
 export function Reader({ content, name }: { content: ReaderContent; name: string }) {
@@ -42,14 +52,16 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // A run of slider steps moves the thumb at once; `fontSliderValue` takes the run's last value
   // when it ends, and the text is laid out at it.
   const sliderRun = useRef<number | null>(null);
-  // After a lift, the lines stay laid out as in the gesture's last frame (those out of its reach
-  // not at all) until that frame has been drawn; then they are measured and given back.
-  const lifted = useRef<NearView | null>(null);
-  const held = useRef<{ near: NearView; place: Place | null; frame: number; timer?: number } | null>(null);
+  // A lift draws the text at its real size at once and lays out only the lines the gesture's last
+  // frame laid out; once that frame is drawn the state takes the size, and the lines are measured
+  // and given back.
+  const held = useRef<Held | null>(null);
   const accent = AppTheme.customTheme.accentColor;
   const drawn = drawnSizes(fontSliderValue, textScale);
   const latest = useRef({ drawn, fontSliderValue, textScale });
   latest.current = { drawn, fontSliderValue, textScale };
+  // The body size the text was last laid out at.
+  const laidOutAt = useRef(drawn.body);
 
   /** The text position at the top of the view, when the view's top lies in the text. */
   const topPlace = useCallback((): Place | null => {
@@ -68,12 +80,10 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       ? withLineShown(place.anchor.node, () => textPlace(area, x, y, size))
       : place;
   }, []);
-  const keep = useCallback((place: Place | null) => {
+  const keep = useCallback((place: Place | null, size = latest.current.drawn.body) => {
     const el = scroller.current;
     if (!place || !el) return;
-    withLineShown("anchor" in place ? place.anchor.node : null, () =>
-      keepPlace(el, place, latest.current.drawn.body),
-    );
+    withLineShown("anchor" in place ? place.anchor.node : null, () => keepPlace(el, place, size));
   }, []);
   /** After a change of size or width: the lines near the view measured anew, the place held. */
   const settle = useCallback(
@@ -91,6 +101,36 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       }
     },
     [keep],
+  );
+
+  /** After a lift's frame, or before anything reads the size: the state takes it, the lines are measured and given back. */
+  const release = useCallback(() => {
+    const h = held.current;
+    if (!h) return;
+    held.current = null;
+    cancelAnimationFrame(h.frame);
+    clearTimeout(h.timer);
+    // The render writes the sizes already drawn.
+    flushSync(h.commit);
+    const view = scroller.current?.getBoundingClientRect();
+    // The lines on screen are laid out already; the others are measured a slice at a time.
+    if (h.near && view) sizes.current?.measureLines(h.near.shown().filter((el) => visible(el, view)));
+    h.near?.end();
+    keep(h.place);
+    lastTop.current = topPlace();
+    sizes.current?.hurry();
+  }, [keep, topPlace]);
+  // Gone before the lift's frame: the lines are given back, nothing more to do.
+  useLayoutEffect(
+    () => () => {
+      const h = held.current;
+      held.current = null;
+      if (!h) return;
+      cancelAnimationFrame(h.frame);
+      clearTimeout(h.timer);
+      h.near?.end();
+    },
+    [],
   );
 
   // Every line measured before the first frame; measured again after each change of width.
@@ -117,7 +157,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         frame = requestAnimationFrame(() => {
           frame = null;
           // A new width moves the text before it is observed: the place from before it is kept.
-          if (!preview.current && body.getBoundingClientRect().width === width) lastTop.current = topPlace();
+          // A lift's own scroll is taken when its lines are given back.
+          if (!preview.current && !held.current && body.getBoundingClientRect().width === width)
+            lastTop.current = topPlace();
         });
       });
     };
@@ -127,6 +169,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       if (preview.current) return;
       const now = body.getBoundingClientRect().width;
       if (now === width) return;
+      release();
       width = now;
       settle(lastTop.current);
     });
@@ -138,46 +181,18 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       if (frame !== null) cancelAnimationFrame(frame);
       resized.disconnect();
     };
-  }, [topPlace, keep, settle]);
+  }, [topPlace, keep, settle, release]);
 
-  /** Measures the lines a lift left as they were and gives them back, the place held. */
-  const release = useCallback(() => {
-    const h = held.current;
-    if (!h) return;
-    held.current = null;
-    cancelAnimationFrame(h.frame);
-    clearTimeout(h.timer);
-    sizes.current?.measureLines(h.near.shown());
-    h.near.end();
-    keep(h.place);
-    lastTop.current = topPlace();
-  }, [keep, topPlace]);
-  useLayoutEffect(() => release, [release]);
-
-  // The place is put back after the browser has laid the text out at its new size.
-  const laidOutAt = useRef(drawn.body);
+  // The place is put back after the browser has laid the text out at its new size. (A lift has
+  // laid it out already; a render before its state is taken draws the size from before it.)
   useLayoutEffect(() => {
-    if (laidOutAt.current === drawn.body) return;
+    if (held.current || laidOutAt.current === drawn.body) return;
     laidOutAt.current = drawn.body;
     const place = pending.current;
     pending.current = null;
-    const near = lifted.current;
-    lifted.current = null;
-    if (!near) {
-      settle(place);
-      lastTop.current = topPlace();
-      return;
-    }
-    // The lift: laid out once, only the lines the gesture's last frame laid out; the rest once
-    // that frame is drawn.
-    sizes.current?.invalidate();
-    keep(place);
-    const h: NonNullable<typeof held.current> = { near, place, frame: 0 };
-    held.current = h;
-    h.frame = requestAnimationFrame(() => {
-      if (held.current === h) h.timer = window.setTimeout(release);
-    });
-  }, [drawn.body, settle, topPlace, keep, release]);
+    settle(place);
+    lastTop.current = topPlace();
+  }, [drawn.body, settle, topPlace]);
 
   const startPreview = useCallback(
     (kind: Preview["kind"], focalY: number): Preview | null => {
@@ -206,30 +221,48 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       keepPlace(scroller.current, place, latest.current.drawn.body * factor);
     }
   }, []);
-  /** Ends the preview, then lays the text out at its real size; the layout effect puts the place back. */
+  /**
+   * Ends the preview: the text is drawn at `next`, its real size, as the render `commit` brings
+   * will draw it, laid out once and the place put back; the render waits for that frame.
+   */
   const endPreview = useCallback(
-    (commit: () => void) => {
+    (next: DrawnSizes, commit: () => void) => {
       const p = preview.current;
-      if (!p) return;
+      const body = lines.current;
+      if (!p || !body) return;
       preview.current = null;
       p.scale.end();
-      lifted.current = p.near;
-      flushSync(commit);
-      // Laid out as it was (a run that came back to where it began): only the place to put back.
-      lifted.current?.end();
-      lifted.current = null;
-      if (pending.current) {
-        keep(pending.current);
-        pending.current = null;
+      const place = pending.current;
+      pending.current = null;
+      if (next.body === laidOutAt.current) {
+        // Laid out as it was (a run that came back to where it began): only the place to put back.
+        p.near?.end();
+        flushSync(commit);
+        keep(place);
+        return;
       }
+      // Lines kept laid out off screen are left to the browser, which skips them.
+      p.near?.relax();
+      body.style.fontSize = textSize(next.body);
+      const heading = textArea.current?.querySelector<HTMLElement>(".reader-heading");
+      if (heading) heading.style.fontSize = textSize(next.heading);
+      laidOutAt.current = next.body;
+      sizes.current?.invalidate();
+      keep(place, next.body);
+      const h: Held = { near: p.near, place, commit, frame: 0 };
+      held.current = h;
+      h.frame = requestAnimationFrame(() => {
+        if (held.current === h) h.timer = window.setTimeout(release);
+      });
     },
-    [keep],
+    [keep, release],
   );
   const endSliderRun = useCallback(
     (value: number) => {
       sliderRun.current = null;
       const p = preview.current;
-      if (p?.kind === "slider") endPreview(() => setFontSliderValue(value));
+      if (p?.kind === "slider")
+        endPreview(drawnSizes(value, latest.current.textScale), () => setFontSliderValue(value));
       else if (!p) setFontSliderValue(value);
     },
     [endPreview, setFontSliderValue],
@@ -242,6 +275,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       return area !== null && at.y >= area.getBoundingClientRect().top;
     },
     onStart(focal) {
+      release();
       // Slider steps still drawn scaled are laid out first.
       if (sliderRun.current !== null) endSliderRun(sliderRun.current);
       state.textScaleAtGestureStart.current = latest.current.drawn.scale;
@@ -259,12 +293,14 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     onEnd() {
       const p = preview.current;
       if (p?.kind !== "pinch") return;
-      endPreview(() => state.setTextScale(state.textScaleAtGestureStart.current * p.factor));
+      const scale = state.textScaleAtGestureStart.current * p.factor;
+      endPreview(drawnSizes(latest.current.fontSliderValue, scale), () => state.setTextScale(scale));
     },
   });
 
   const onSlider = useCallback(
     (value: number) => {
+      release();
       const el = scroller.current;
       const row = sliderRow.current;
       if (!el) return;
@@ -282,7 +318,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const next = drawnSizes(value, scale);
       drawPreview(p, next.body / now.body, view.top, next.heading);
     },
-    [topPlace, startPreview, drawPreview],
+    [topPlace, startPreview, drawPreview, release],
   );
 
   const bodyStyle = bodyTextStyle(drawn.body);
@@ -305,6 +341,8 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     sliderValue: fontSliderValue,
     onSlider,
     onSliderEnd: endSliderRun,
+    // A lift's state is taken before the slider reads its value.
+    onSliderInput: release,
   });
   const body = useMemo(
     () => <BodyText text={content.body} marks={content.marks} />,

@@ -12,16 +12,19 @@ export function TextSizeSlider({
   value,
   onChange,
   onChangeEnd,
+  onInput,
   accent,
 }: {
   rowRef: RefObject<HTMLDivElement | null>;
   value: number;
   onChange(value: number): void;
   onChangeEnd(value: number): void;
+  /** Before the slider takes a key or a finger. */
+  onInput(): void;
   accent: Argb;
 }) {
   return (
-    <div className="reader-slider" ref={rowRef}>
+    <div className="reader-slider" ref={rowRef} onKeyDownCapture={onInput} onPointerDownCapture={onInput}>
       <DiscreteSlider
         min={0}
         max={100}
@@ -64,6 +67,7 @@ export function useReaderChrome({
   sliderValue,
   onSlider,
   onSliderEnd,
+  onSliderInput,
 }: {
   titleLine: string;
   accent: Argb;
@@ -74,6 +78,7 @@ export function useReaderChrome({
   sliderValue: number;
   onSlider(value: number): void;
   onSliderEnd(value: number): void;
+  onSliderInput(): void;
 }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const appBar = useMemo(
@@ -88,10 +93,11 @@ export function useReaderChrome({
           value={sliderValue}
           onChange={onSlider}
           onChangeEnd={onSliderEnd}
+          onInput={onSliderInput}
           accent={accent}
         />
       ) : null,
-    [sliderVisible, sliderValue, onSlider, onSliderEnd, accent, sliderRow],
+    [sliderVisible, sliderValue, onSlider, onSliderEnd, onSliderInput, accent, sliderRow],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const titleBox = useMemo(
