@@ -32,7 +32,7 @@ function chapterPage(roman: string): ReactNode {
 }
 
 /** The pages above the shell that tapping one's way to `address` leaves on the stack. */
-export function pagesAbove(address: Address): ReactNode[] {
+function pagesAbove(address: Address): ReactNode[] {
   switch (address.kind) {
     case "home":
       return [];
@@ -82,8 +82,8 @@ function LinkedShell({ initialTab }: { initialTab: number }) {
   );
 }
 
-/** The shell at the bottom of the stack for `address`. */
-export function shellFor(address: Address): ReactNode {
+/** The whole stack for `address`, the shell at its bottom. */
+export function pagesFor(address: Address): ReactNode[] {
   const tab = address.kind === "schedule" ? SCHEDULES_TAB : 0;
-  return <LinkedShell key="shell" initialTab={tab} />;
+  return [<LinkedShell key="shell" initialTab={tab} />, ...pagesAbove(address)];
 }

@@ -22,6 +22,7 @@ import { PageAddress } from "../links/page_address";
 import { FaIcon } from "../myplug/icons";
 import { FxTextSize, FxTextStyle, fxTextCss } from "../myplug/themes/text_style";
 import { useNavigator } from "../toolkit/navigator";
+import { useArrivalEffect } from "../toolkit/page_arrival";
 import type { SearchDoc } from "./act_search";
 import { type SnippetPiece, snippet } from "./snippet";
 
@@ -154,10 +155,14 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
       },
       (e: unknown) => debugLog(`Search did not load: ${e instanceof Error ? e.message : String(e)}`),
     );
-    field.current?.focus({ preventScroll: true });
     return () => {
       gone = true;
     };
+  }, []);
+  // The field takes the keys once the screen has come in (built ahead, it is out of reach).
+  useArrivalEffect(() => {
+    field.current?.focus({ preventScroll: true });
+    return undefined;
   }, []);
 
   const parsed = useMemo(() => engine?.parseQuery(query) ?? null, [engine, query]);

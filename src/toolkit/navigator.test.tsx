@@ -175,15 +175,20 @@ function Lander({ keep }: { keep: number }) {
   );
 }
 
-/** Builds a shell ahead, then lands it with a reader on top; its arrival is logged. */
+/** Builds a shell with a reader on top ahead, then lands them; the shell's arrival is logged. */
 function Preparer() {
   const nav = useNavigator();
   return (
     <>
-      <button type="button" onClick={() => nav.prepare([<Arriving key="shell" name="shell" />])}>
+      <button
+        type="button"
+        onClick={() =>
+          nav.prepare([<Arriving key="shell" name="shell" />, <Counter key="r" name="reader" />])
+        }
+      >
         prepare
       </button>
-      <button type="button" onClick={() => nav.landPrepared([<Counter key="r" name="reader" />], 0)}>
+      <button type="button" onClick={() => nav.landPrepared(0)}>
         land prepared
       </button>
     </>

@@ -58,7 +58,7 @@ interface NavigatorHost {
   popAfterSwipe(): void;
   land(elements: readonly ReactNode[], keep: number): void;
   prepare(elements: readonly ReactNode[]): void;
-  landPrepared(above: readonly ReactNode[], keep: number): void;
+  landPrepared(keep: number): void;
   registerBackHandler(page: number, registration: BackRegistration): () => void;
   registerModal(dismiss: () => void): () => void;
 }
@@ -226,8 +226,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       popAfterSwipe: () => pop(false),
       land: (elements, keep) => landLayers(layersOf(elements), keep),
       prepare,
-      // The pages built ahead, with `above` (built now) on top of them.
-      landPrepared: (above, keep) => landLayers([...model.current.ahead, ...layersOf(above)], keep),
+      landPrepared: (keep) => landLayers(model.current.ahead, keep),
       registerBackHandler,
       registerModal,
     };
@@ -409,8 +408,8 @@ export interface NavigatorApi {
   land(elements: readonly ReactNode[], keep: number): void;
   /** Builds `elements` out of sight, ready for `landPrepared`; replaces any built before. */
   prepare(elements: readonly ReactNode[]): void;
-  /** As `land`, with the pages `prepare` built, and `above` on top of them. */
-  landPrepared(above: readonly ReactNode[], keep: number): void;
+  /** As `land`, with the pages `prepare` built. */
+  landPrepared(keep: number): void;
 }
 
 export function useNavigator(): NavigatorApi {
@@ -434,7 +433,7 @@ export function useNavigator(): NavigatorApi {
       pop: () => host.pop(),
       land: (elements, keep) => host.land(elements, keep),
       prepare: (elements) => host.prepare(elements),
-      landPrepared: (above, keep) => host.landPrepared(above, keep),
+      landPrepared: (keep) => host.landPrepared(keep),
     };
   }, [host, origin]);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AdmobService } from "../../google_ads/admob_service";
 import { PageAddress } from "../../links/page_address";
 import { useNavigator } from "../../toolkit/navigator";
+import { useArrivalEffect } from "../../toolkit/page_arrival";
 import { AppBar } from "../frame/app_bar";
 import { ScreenFrame } from "../frame/screen_frame";
 import { DetailedParts } from "../reader/detailed_parts";
@@ -64,7 +65,7 @@ export function ChapterScreen({ config }: { config: ChapterConfig }) {
 
   // A new banner at every build, shown in a view of its own identity.
   const banner = AdmobService.createBannerAd();
-  useEffect(() => {
+  useArrivalEffect(() => {
     banner.load();
     return () => banner.dispose();
   }, [banner]);

@@ -37,19 +37,18 @@ export function SplashScreen() {
     const opened = platform()
       .links.launchAddress()
       .catch(() => null);
-    // The shell is built out of sight as soon as it has loaded, so that the splash's end only
-    // brings it in; the screens above it, if the address names any, are built then.
+    // The stack is built out of sight as soon as the shell has loaded (the shell, and the screens
+    // above it that the address names), so that the splash's end only brings it in.
     const build = (): Promise<(() => void) | { failed: unknown }> =>
       Promise.all([loadShell(), opened]).then(
-        ([{ shellFor, pagesAbove, resolveAddress }, text]) => {
-          const address = resolveAddress(text);
+        ([{ pagesFor, resolveAddress }, text]) => {
           if (!gone) {
-            navigator.prepare([shellFor(address)]);
+            navigator.prepare(pagesFor(resolveAddress(text)));
             // The engine's first date and time work is slow (its locale data); done while the
             // splash shows, Home's reminders do not pay it just after the slide.
             setTimeout(() => unawaited(platform().timeZone.deviceTimeZone(), "time zone"), 0);
           }
-          return () => navigator.landPrepared(pagesAbove(address), 0);
+          return () => navigator.landPrepared(0);
         },
         (failed: unknown) => ({ failed }),
       );

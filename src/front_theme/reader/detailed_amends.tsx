@@ -1,8 +1,8 @@
-import { useEffect } from "react";
 import { act } from "../../content/act";
 import { AdmobService } from "../../google_ads/admob_service";
 import { type Address, formatAddress, home } from "../../links/address";
 import { PageAddress } from "../../links/page_address";
+import { useArrivalEffect } from "../../toolkit/page_arrival";
 import type { MarkRange } from "./body_text";
 import { Reader } from "./reader";
 
@@ -16,8 +16,9 @@ export function DetailedAmend({
   scheduleText: string;
   marks?: readonly MarkRange[];
 }) {
-  useEffect(() => {
+  useArrivalEffect(() => {
     AdmobService.showInterstitialAd();
+    return undefined;
   }, []);
   // Titles repeat ("[Repealed]"); a schedule's text names it.
   const index = act.schedules.findIndex((s) => s.scheduleText === scheduleText);
