@@ -54,6 +54,37 @@ describe("opening the app at an address", () => {
     expect(platform.recorded.adLoads.filter((l) => l.kind === "interstitial")).toHaveLength(1);
   });
 
+  it("screens built under the splash start nothing before they come in", async () => {
+    const platform = createFakePlatform();
+    platform.links.launch = "#/schedule/2";
+    await renderScreen(<SplashScreen />, platform);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(document.querySelector('[data-screen="DetailedAmend"]')).not.toBeNull();
+    expect(platform.recorded.adLoads).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(platform.recorded.adLoads.filter((l) => l.kind === "interstitial")).toHaveLength(1);
+  });
+
+  it("a search opened by its address gives its field the keys once it has come in", async () => {
+    const platform = createFakePlatform();
+    platform.links.launch = "#/search?q=cyber";
+    await renderScreen(<SplashScreen />, platform);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    const field = document.querySelector('[data-screen="SearchScreen"] input');
+    expect(field).not.toBeNull();
+    expect(document.activeElement).not.toBe(field);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(document.activeElement).toBe(field);
+  });
+
   it("an address that names nothing opens Home with a debug line", async () => {
     const { container } = await startAt("#/section/999");
     expect(stack(container)).toEqual(["AppNavigation"]);
