@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { centred, drawTrack, SliderTrack, ValueIndicator } from "./slider_parts";
 
 export interface SliderColors {
@@ -137,9 +138,12 @@ export function DiscreteSlider({
     press.current = null;
     clearTimeout(p.timer);
     p.release();
-    setDragging(false);
     if (restore) emit(p.from);
-    settle();
+    // Drawn at rest before the owner ends the run, so that the two are laid out in one pass.
+    flushSync(() => {
+      setDragging(false);
+      settle();
+    });
     if (p.taken || restore) onChangeEnd?.(current.current);
   };
   const keyRun = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -23,6 +23,13 @@ import {
 import { useReadingPlace } from "./reading_place";
 import { type DrawnSizes, drawnSizes } from "./text_sizes";
 
+/** Whether `el` comes before `text` and does not hold it. */
+const above = (el: Element, text: Element | null) =>
+  text !== null &&
+  (el.compareDocumentPosition(text) &
+    (Node.DOCUMENT_POSITION_FOLLOWING | Node.DOCUMENT_POSITION_CONTAINED_BY)) ===
+    Node.DOCUMENT_POSITION_FOLLOWING;
+
 /** A lift drawn before its state is taken. */
 interface Held {
   near: NearView | null;
@@ -216,10 +223,10 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     // Laid out again in this frame at the new factor; the place is put back in the same pass.
     p.scale.update(factor, h ? new Map([[h, heading as number]]) : undefined);
     const place = pending.current;
-    if (place && scroller.current) {
-      if ("anchor" in place) place.y = focalY;
-      keepPlace(scroller.current, place, latest.current.drawn.body * factor);
-    }
+    // An element above the text (the slider row) stays where it is: nothing to lay out for it now.
+    if (!place || !scroller.current || ("element" in place && above(place.element, textArea.current))) return;
+    if ("anchor" in place) place.y = focalY;
+    keepPlace(scroller.current, place, latest.current.drawn.body * factor);
   }, []);
   /**
    * Ends the preview: the text is drawn at `next`, its real size, as the render `commit` brings
