@@ -83,6 +83,9 @@ export async function searchFigures({ browser, url, phone, runs, quantile, sleep
   await cdp.send("HeapProfiler.enable");
   await page.goto(`${url}/`);
   await page.getByRole("tab", { name: "Home" }).waitFor({ timeout: 15_000 });
+  // Playwright's waitForFunction below loads its own script (over 300 KB of source, and its
+  // code) into the page: loaded before the first reading, so that the heap added is the app's.
+  await page.waitForFunction(() => true);
   await sleep(500);
   const before = await heap(cdp);
 
