@@ -9,7 +9,7 @@ import { chromium } from "@playwright/test";
 import { actShare } from "../scripts/size_budget.mjs";
 import { layoutShiftFigures, layoutShiftRow } from "./layout_shift.mjs";
 import { readerFrameFigures } from "./reader.mjs";
-import { searchFigures, searchRows } from "./search.mjs";
+import { searchFigures, searchNotes, searchRows } from "./search.mjs";
 import { startServer } from "./server.mjs";
 import { shellMotionFigures, shellMotionNotes, shellMotionRows } from "./shell_motion.mjs";
 
@@ -600,6 +600,7 @@ async function main() {
       ),
       `The Act's share of the JavaScript: ${kb(size.act)} gzip. First-load requests: ${size.requests.length} (${size.requests.join(", ")}).`,
       shellMotionNotes,
+      searchNotes,
     ].join("\n");
     console.log(`\n${text}\n\n${notes}\n\n(${((Date.now() - t0) / 1000).toFixed(0)} s)`);
     let previous = null;
