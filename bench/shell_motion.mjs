@@ -177,5 +177,6 @@ export const shellMotionNotes = `- **shell motion**: in a fresh phone context wi
   frames are the deltas that touch one of its frames, so the frame that mounts the sliding page counts.
   The slide-in: one fresh load per run; "shown" is the first frame with the shell's page live (on top, not hidden) minus the
   earliest paint entry (\`first-paint\`). The tab switch: taps on the tabs in the order
-  ${TAPS.join(" → ")} (one, two or three places along), two per run. A frame counts as over two
+  ${TAPS.join(" → ")} (one, two or three places along), two per run, each counted from the tap (the
+  frames while the tapped tab's screen is built, before it slides, count) until the pages stand still. A frame counts as over two
   refreshes past two and a half (${OVER_TWO_REFRESHES_MS.toFixed(1)} ms).`;
