@@ -77,6 +77,42 @@ function wrappedLines(page: Page, line: number): Promise<number> {
   );
 }
 
+/** Where the first character of each body line that starts in the view is drawn, by line index. */
+function lineTops(page: Page): Promise<Record<number, number>> {
+  return page.evaluate((sel) => {
+    const view = document.querySelector(`${sel} .screen-body`)?.getBoundingClientRect();
+    if (!view) throw new Error("no reader body");
+    const tops: Record<number, number> = {};
+    document.querySelectorAll(`${sel} .reader-line`).forEach((el, i) => {
+      const text = el.firstChild;
+      if (!text?.textContent) return;
+      const r = document.createRange();
+      r.setStart(text, 0);
+      r.setEnd(text, 1);
+      const rect = r.getClientRects()[0];
+      if (rect && rect.top >= view.top && rect.bottom <= view.bottom) tops[i] = rect.top;
+    });
+    return tops;
+  }, reader);
+}
+
+/** How far each line of `before` is drawn from where it was then (a line not drawn now counts as far). */
+async function linesMoved(page: Page, before: Record<number, number>): Promise<number[]> {
+  const now = await page.evaluate(
+    ([sel, lines]: [string, number[]]) =>
+      lines.map((i) => {
+        const text = document.querySelectorAll(`${sel} .reader-line`)[i]?.firstChild;
+        if (!text) return null;
+        const r = document.createRange();
+        r.setStart(text, 0);
+        r.setEnd(text, 1);
+        return r.getClientRects()[0]?.top ?? null;
+      }),
+    [reader, Object.keys(before).map(Number)] as [string, number[]],
+  );
+  return Object.values(before).map((top, k) => Math.abs((now[k] ?? Number.POSITIVE_INFINITY) - top));
+}
+
 const bodySize = (page: Page) =>
   page.locator(`${reader} .reader-body`).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
@@ -156,9 +192,15 @@ test.describe("a pinch keeps the character under the fingers on the line under t
         const before = await placeAt(page, focal.x, focal.y);
         const cdp = await page.context().newCDPSession(page);
         let wrappedInGesture = 0;
+        let drawnInGesture: Record<number, number> = {};
         await pinch(page, cdp, focal, from, to, async () => {
           wrappedInGesture = await wrappedLines(page, before.line);
+          drawnInGesture = await lineTops(page);
         });
+        // The lift draws every line of the view where the gesture's last frame drew it.
+        const moved = await linesMoved(page, drawnInGesture);
+        expect(moved.length).toBeGreaterThan(0);
+        expect(Math.max(...moved)).toBeLessThanOrEqual(2);
 
         // When the fingers lift, and after every later frame until the text has settled.
         for (let frame = 0; frame < 8; frame++) {

@@ -55,17 +55,6 @@ describe("lines near the view while pinching", () => {
     expect(states()).toBe("- - - - hidden hidden hidden hidden hidden hidden");
   });
 
-  it("at the lift gives the lines laid out back to the browser and keeps the others hidden", () => {
-    const { view, body, lines, states } = setUp();
-    const near = startNearView(body, view, 200);
-    near.update(3, 200);
-    near.update(1.5, 200);
-    expect(states()).toBe("- - - - visible hidden hidden hidden hidden hidden");
-    near.relax();
-    expect(states()).toBe("- - - - - hidden hidden hidden hidden hidden");
-    expect(near.shown()).toEqual(lines.slice(0, 5));
-  });
-
   it("gives every line back to the browser when the fingers lift", () => {
     const { view, body, states } = setUp();
     const near = startNearView(body, view, 200);

@@ -12,8 +12,6 @@ interface Line {
 export interface NearView {
   /** Before laying out at `scale` (relative to the gesture's start) with the fingers at `focalY`. */
   update(scale: number, focalY: number): void;
-  /** Gives the lines laid out back to the browser's own choice; the others stay hidden. */
-  relax(): void;
   /** The lines laid out at the last update. */
   shown(): HTMLElement[];
   /** Gives every line back to the browser's own choice. */
@@ -42,9 +40,6 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
         line.shown = shown;
         line.el.style.contentVisibility = shown ? "visible" : "hidden";
       }
-    },
-    relax() {
-      for (const line of lines) if (line.shown) line.el.style.contentVisibility = "";
     },
     shown() {
       return lines.filter((line) => line.shown).map((line) => line.el);

@@ -248,8 +248,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         keep(place);
         return;
       }
-      // Lines kept laid out off screen are left to the browser, which skips them.
-      p.near?.relax();
+      // The lines the gesture laid out stay laid out for the lift's frame, the others hidden: one the
+      // browser skipped now would stand in with its height from before the change, and what lies
+      // below it would move.
       body.style.fontSize = textSize(next.body);
       const heading = textArea.current?.querySelector<HTMLElement>(".reader-heading");
       if (heading) heading.style.fontSize = textSize(next.heading);
