@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -41,10 +42,11 @@ function loadEngine(): Promise<Engine> {
 }
 
 /**
- * Results drawn with a keystroke: a screenful. The frame after, they are made PAGE (some more
- * below the screen), and more are drawn as the list nears its end.
+ * Results drawn with a keystroke: as many as cover the screen (the count that covered it last
+ * time, topped up before the frame is drawn if they fall short). The frame after, they are made
+ * PAGE (some more below the screen), and more are drawn as the list nears its end.
  */
-const SCREENFUL = 7;
+const FIRST_GUESS = 5;
 const PAGE = 10;
 const iconColor = withAlpha(accent, 240);
 
@@ -144,8 +146,10 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
   useAppThemeNotifier();
   const [query, setQuery] = useState(initialQuery);
   const [engine, setEngine] = useState<Engine | null>(null);
-  const [shown, setShown] = useState(SCREENFUL);
+  const [shown, setShown] = useState(FIRST_GUESS);
+  const screenful = useRef(FIRST_GUESS);
   const field = useRef<HTMLInputElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let gone = false;
@@ -190,23 +194,41 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     setQuery(e.target.value);
-    setShown(SCREENFUL);
+    setShown(screenful.current);
   };
-  // The cards below the screen once the frame with those in view is drawn.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const setBodyRef = useCallback((el: HTMLDivElement | null) => setBody(el), []);
+  // Too few cards to reach the bottom of the screen: more, before the frame is drawn.
+  useLayoutEffect(() => {
+    const last = list.current?.querySelector(".card-list")?.lastElementChild;
+    if (!body || !last || shown >= PAGE || shown >= results.length || results.length === 0) return;
+    const card = last.getBoundingClientRect();
+    const gap = body.getBoundingClientRect().bottom - card.bottom;
+    if (gap >= 0) setShown((n) => n + Math.max(1, Math.ceil(gap / Math.max(1, card.height))));
+  }, [body, shown, results]);
+  // The cards below the screen once the frame with those in view is drawn; the number that
+  // covered the screen is the next keystroke's count.
   useEffect(() => {
     if (shown >= PAGE) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => Math.max(n, PAGE)), 0);
+      timer = setTimeout(() => {
+        const cards = list.current?.querySelector(".card-list")?.children;
+        if (body && cards && cards.length > 0) {
+          const bottom = body.getBoundingClientRect().bottom;
+          let inView = 0;
+          for (const c of cards) if (c.getBoundingClientRect().top < bottom) inView++;
+          if (inView < cards.length) screenful.current = Math.max(1, inView);
+        }
+        setShown((n) => Math.max(n, PAGE));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
+  }, [shown, body]);
   // More cards as the list nears its end.
-  const [body, setBody] = useState<HTMLDivElement | null>(null);
-  const setBodyRef = useCallback((el: HTMLDivElement | null) => setBody(el), []);
   useEffect(() => {
     if (!body || shown >= results.length) return;
     const onScroll = () => {
@@ -268,7 +290,7 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
           {status}
         </p>
         {engine && parsed && !empty ? (
-          <div className="search-results" style={listLook()}>
+          <div className="search-results" style={listLook()} ref={list}>
             <CardList>
               {results.slice(0, shown).map((doc) => {
                 const marks = cardMarks(engine, doc, parsed);
