@@ -29,17 +29,44 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     return [{ el, top: r.top, bottom: r.bottom, shown: true }];
   });
 
+  // Lines are in document order, so their tops and bottoms only grow: the lines shown are one run,
+  // [first, end), and a move of the fingers touches only the lines at its two edges.
+  let first = 0;
+  let end = lines.length;
+  /** The first line for which `past` holds (it turns true once along the lines and stays so). */
+  const seek = (past: (line: Line) => boolean) => {
+    let lo = 0;
+    let hi = lines.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const line = lines[mid];
+      if (line && past(line)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const set = (from: number, to: number, shown: boolean) => {
+    for (const line of lines.slice(from, Math.max(from, to))) {
+      if (line.shown === shown) continue;
+      line.shown = shown;
+      line.el.style.contentVisibility = shown ? "visible" : "hidden";
+    }
+  };
+
   return {
     update(scale, y) {
       // A point now at client y stood at focalY + (y - at) / scale when the fingers came down.
       const from = focalY + (box.top - y - margin) / scale;
       const to = focalY + (box.bottom - y + margin) / scale;
-      for (const line of lines) {
-        const shown = line.bottom >= from && line.top <= to;
-        if (shown === line.shown) continue;
-        line.shown = shown;
-        line.el.style.contentVisibility = shown ? "visible" : "hidden";
-      }
+      const a = seek((line) => line.bottom >= from);
+      const b = Math.max(a, seek((line) => line.top > to));
+      // Hidden: what leaves the run at either edge; shown: what joins it.
+      set(first, Math.min(a, end), false);
+      set(Math.max(b, first), end, false);
+      set(a, Math.min(first, b), true);
+      set(Math.max(end, a), b, true);
+      first = a;
+      end = b;
     },
     shown() {
       return lines.filter((line) => line.shown).map((line) => line.el);
