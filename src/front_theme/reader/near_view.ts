@@ -59,7 +59,10 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       const from = focalY + (box.top - y - margin) / scale;
       const to = focalY + (box.bottom - y + margin) / scale;
       const a = seek((line) => line.bottom >= from);
-      const b = Math.max(a, seek((line) => line.top > to));
+      const b = Math.max(
+        a,
+        seek((line) => line.top > to),
+      );
       // Hidden: what leaves the run at either edge; shown: what joins it.
       set(first, Math.min(a, end), false);
       set(Math.max(b, first), end, false);
