@@ -6,7 +6,6 @@ interface Line {
   el: HTMLElement;
   top: number;
   bottom: number;
-  shown: boolean;
 }
 
 export interface NearView {
@@ -26,7 +25,7 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
   const lines: Line[] = [...body.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
     const r = el.getBoundingClientRect();
-    return [{ el, top: r.top, bottom: r.bottom, shown: true }];
+    return [{ el, top: r.top, bottom: r.bottom }];
   });
 
   // Lines are in document order, so their tops and bottoms only grow: the lines shown are one run,
@@ -45,12 +44,10 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     }
     return lo;
   };
+  // Each range lies wholly inside or wholly outside the run, so it changes state as a whole.
   const set = (from: number, to: number, shown: boolean) => {
-    for (const line of lines.slice(from, Math.max(from, to))) {
-      if (line.shown === shown) continue;
-      line.shown = shown;
+    for (const line of lines.slice(from, Math.max(from, to)))
       line.el.style.contentVisibility = shown ? "visible" : "hidden";
-    }
   };
 
   return {
@@ -72,7 +69,7 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       end = b;
     },
     shown() {
-      return lines.filter((line) => line.shown).map((line) => line.el);
+      return lines.slice(first, end).map((line) => line.el);
     },
     end() {
       for (const line of lines) line.el.style.contentVisibility = "";
