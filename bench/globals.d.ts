@@ -15,8 +15,6 @@ interface Window {
   benchKey?: () => Promise<number>;
   /** The answer of the latest benchKey(). */
   benchDone?: Promise<number>;
-  /** Gaps between animation frames while recording (search.mjs). */
-  benchFrames?: { start(): void; stop(): number[] };
   /** Every animation frame's time and what was moving in it; when the shell was first live (shell_motion.mjs). */
   __motion?: { frames: [number, "push" | "tabs" | null][]; firstShell: number | null; tabTapped: boolean };
   /** The layout shifts since the first paint (layout_shift.mjs). */

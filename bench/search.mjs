@@ -38,28 +38,6 @@ const keyProbe = () => {
     });
 };
 
-const frameProbe = () => {
-  const f = { on: false, last: 0, deltas: [] };
-  window.benchFrames = {
-    start() {
-      f.on = true;
-      f.deltas = [];
-      f.last = 0;
-      const tick = (t) => {
-        if (!f.on) return;
-        if (f.last) f.deltas.push(t - f.last);
-        f.last = t;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    },
-    stop() {
-      f.on = false;
-      return f.deltas;
-    },
-  };
-};
-
 async function heap(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -74,10 +52,11 @@ const resultsShown = (page) =>
     SCREEN,
   );
 
-export async function searchFigures({ browser, url, phone, runs, quantile, sleep }) {
+export async function searchFigures({ browser, url, phone, probe, runs, quantile, sleep }) {
   const context = await browser.newContext(phone);
   await context.addInitScript(keyProbe);
-  await context.addInitScript(frameProbe);
+  // The frame recorder the other rows use.
+  await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.enable");
@@ -99,7 +78,7 @@ export async function searchFigures({ browser, url, phone, runs, quantile, sleep
   await page.locator(FIELD).fill("zzqxv");
   const status = page.locator(`${SCREEN} [role="status"]`);
   const building = (await status.textContent()) === "Searching…";
-  await page.evaluate(() => window.benchFrames.start());
+  await page.evaluate(() => window.benchProbe.startFrames());
   // Waited for in the page itself: Playwright's waitForFunction first loads its own script into
   // the page, a long task of its own at this speed.
   await page.evaluate(
@@ -114,7 +93,7 @@ export async function searchFigures({ browser, url, phone, runs, quantile, sleep
     SCREEN,
   );
   await sleep(300);
-  const buildDeltas = await page.evaluate(() => window.benchFrames.stop());
+  const buildDeltas = await page.evaluate(() => window.benchProbe.stopFrames());
   if (!building)
     throw new Error("The index was ready before the first keystroke: its build was not measured.");
   await page.locator(FIELD).fill("the");
