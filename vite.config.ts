@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
@@ -40,6 +41,37 @@ function contentSecurityPolicy(origins: readonly string[]): Plugin {
     name: "veridan-content-security-policy",
     apply: "build",
     transformIndexHtml: (html) => policyWithHosts(html, origins),
+  };
+}
+
+/** The head script that paints a stored dark mode from the first frame (see the file). */
+export const HEAD_SCRIPT = "src/platform/web/theme_boot.js";
+
+/**
+ * Writes the head script `file` into the page and lets exactly that text run, by its hash in
+ * script-src. As a file of its own it was a request that held the first paint back by a frame.
+ */
+export function withInlineScript(html: string, file: string, source: string): string {
+  const tag = `<script src="/${file}"></script>`;
+  if (!html.includes(tag)) throw new Error(`index.html has no ${tag}`);
+  const hash = createHash("sha256").update(source).digest("base64");
+  return html
+    .replace(tag, () => `<script>${source}</script>`)
+    .replace(
+      /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/,
+      `$1 'sha256-${hash}'`,
+    );
+}
+
+function inlineHeadScript(file: string): Plugin {
+  return {
+    name: "veridan-inline-head-script",
+    apply: "build",
+    transformIndexHtml: {
+      // Before the build reads the page's scripts: this one is not a module to bundle.
+      order: "pre",
+      handler: (html) => withInlineScript(html, file, readFileSync(new URL(file, import.meta.url), "utf8")),
+    },
   };
 }
 
@@ -124,6 +156,7 @@ export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp(),
+    inlineHeadScript(HEAD_SCRIPT),
     contentSecurityPolicy(iconsFrom ? [iconsFrom] : []),
     versionFile(pkg.version),
     inlineEntryCss(),

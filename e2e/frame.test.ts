@@ -72,7 +72,7 @@ test.describe("the first paint is already in the stored theme", () => {
       await topScreen(page, "ProfileScreen").getByText("Change Theme").click();
       await page.getByRole("radio", { name: other }).click();
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", otherBar);
-      // The script that paints the first frame is the page's own file: the policy refuses nothing.
+      // The script that paints the first frame is allowed by its hash: the policy refuses nothing.
       expect(app.errors).toEqual([]);
     });
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { iconOrigin, policyWithHosts } from "../vite.config";
+import { HEAD_SCRIPT, iconOrigin, policyWithHosts, withInlineScript } from "../vite.config";
 
 const html = readFileSync(new URL("../index.html", import.meta.url), "utf8");
 
@@ -31,6 +32,27 @@ describe("the page's Content-Security-Policy", () => {
     expect(policy["connect-src"]).toEqual(["'self'", "https://icons.tarvolen.example"]);
     expect(policy["img-src"]).toEqual(["'self'", "blob:"]);
     expect(policyWithHosts(html, [])).toBe(html);
+  });
+});
+
+describe("the head script written into the page", () => {
+  const source = readFileSync(new URL(`../${HEAD_SCRIPT}`, import.meta.url), "utf8");
+  const page = withInlineScript(html, HEAD_SCRIPT, source);
+
+  it("runs from the page itself, allowed by the hash of exactly the text it holds", () => {
+    const inline = page.match(/<script>([\s\S]*?)<\/script>/)?.[1];
+    expect(inline).toBe(source);
+    const hash = createHash("sha256")
+      .update(inline ?? "")
+      .digest("base64");
+    expect(directives(page)["script-src"]).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(page).not.toContain(HEAD_SCRIPT);
+  });
+
+  it("refuses a page that no longer names the script", () => {
+    expect(() => withInlineScript(html.replace(HEAD_SCRIPT, "x.js"), HEAD_SCRIPT, source)).toThrow(
+      HEAD_SCRIPT,
+    );
   });
 });
 

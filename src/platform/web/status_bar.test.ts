@@ -4,7 +4,7 @@ import { createWebStatusBar } from "./status_bar";
 import { webPreferences } from "./web_platform";
 
 // The head script of index.html, run as the browser runs it before the first paint.
-const bootScript = readFileSync(resolve(__dirname, "../../../public/theme-boot.js"), "utf8");
+const bootScript = readFileSync(resolve(__dirname, "./theme_boot.js"), "utf8");
 const runBootScript = () => new Function(bootScript)();
 
 const page = () => ({
