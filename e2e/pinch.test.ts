@@ -313,7 +313,18 @@ test("the slider row stays under the finger and its value can be seen while it i
     });
     expect(seen).toBe(String(i * 10));
   }
+  // The heading and every line of the view are drawn at the lift where the drag's last frame drew them.
+  const headingBox = () =>
+    screen.locator(".reader-heading").evaluate((el) => el.getBoundingClientRect().toJSON());
+  const drawnInDrag = await lineTops(page);
+  const headingInDrag = await headingBox();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const moved = await linesMoved(page, drawnInDrag);
+  expect(moved.length).toBeGreaterThan(0);
+  expect(Math.max(...moved)).toBeLessThanOrEqual(2);
+  const headingNow = await headingBox();
+  for (const side of ["left", "top", "right", "bottom"] as const)
+    expect(Math.abs(headingNow[side] - headingInDrag[side]), `heading ${side}`).toBeLessThanOrEqual(2);
   expect(await bodySize(page)).toBe(36);
   expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
 });

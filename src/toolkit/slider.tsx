@@ -92,9 +92,10 @@ export function DiscreteSlider({
 
   const root = useRef<HTMLDivElement | null>(null);
   const thumb = useRef<HTMLDivElement | null>(null);
-  const follow = useRef<((text: string) => void) | null>(null);
+  const follow = useRef<((text: string, fraction: number) => void) | null>(null);
   // A step of a run is drawn at once by writing the styles a render would write, so that the
-  // owner's own work is all a step costs; the state takes the value when the run ends.
+  // owner's own work is all a step costs; the state takes the value when the run ends. It reads no
+  // layout: what the owner does next is laid out with it in one pass.
   const draw = (v: number) => {
     const el = root.current;
     const at = thumb.current;
@@ -107,7 +108,7 @@ export function DiscreteSlider({
     drawTrack(el, f, stops, colors);
     el.setAttribute("aria-valuenow", String(v));
     el.setAttribute("aria-valuetext", label(v));
-    follow.current?.(label(v));
+    follow.current?.(label(v), f);
   };
   const settle = () => setReported(current.current);
 
@@ -115,9 +116,9 @@ export function DiscreteSlider({
   const emit = (next: number) => {
     if (next === current.current) return;
     current.current = next;
-    // The owner first: what it reads is laid out already, and the thumb's move joins its layout.
-    onChange(next);
+    // Drawn before the owner's turn, so the thumb's move joins the layout of what the owner changes.
     draw(next);
+    onChange(next);
   };
   const emitAt = (target: HTMLElement, clientX: number) => {
     const rect = target.getBoundingClientRect();

@@ -90,8 +90,11 @@ export function ValueIndicator({
 }: {
   text: string;
   thumb: RefObject<HTMLDivElement | null>;
-  /** Set while the paddle is drawn: shows `text` and follows the thumb at once, without a render. */
-  follow: RefObject<((text: string) => void) | null>;
+  /**
+   * Set while the paddle is drawn: shows `text` and follows the thumb to `fraction` at once,
+   * without a render and without reading layout.
+   */
+  follow: RefObject<((text: string, fraction: number) => void) | null>;
   gap: number;
   fontSize: number;
   background: string;
@@ -100,23 +103,32 @@ export function ValueIndicator({
   const box = useRef<HTMLDivElement | null>(null);
   const label = useRef<HTMLDivElement | null>(null);
   const [below, setBelow] = useState(false);
-  // Placed after every render, and at every step of a run: the thumb moves with the value.
+  // Where the thumb stood when the paddle was placed, and the track's length: a step moves the
+  // paddle along with the thumb (the slider does not move while its thumb is held).
+  const placed = useRef({ fraction: 0, track: 0 });
   const place = () => {
     const el = box.current;
-    const at = thumb.current?.getBoundingClientRect();
-    if (!el || !at) return;
+    const t = thumb.current;
+    const at = t?.getBoundingClientRect();
+    if (!el || !t || !at) return;
     const height = el.offsetHeight;
     const under = at.top - gap - height < 0;
     el.style.left = `${at.left}px`;
     el.style.top = `${under ? at.top + gap : at.top - gap - height}px`;
+    el.style.transform = "translateX(-50%)";
+    const track = t.parentElement?.getBoundingClientRect();
+    placed.current = track?.width
+      ? { fraction: (at.left - track.left) / track.width, track: track.width }
+      : { fraction: 0, track: 0 };
     setBelow(under);
   };
   useLayoutEffect(place);
   useLayoutEffect(() => {
-    follow.current = (next) => {
+    follow.current = (next, at) => {
       const t = label.current?.firstChild;
       if (t?.nodeType === Node.TEXT_NODE) t.nodeValue = next;
-      place();
+      const { fraction: from, track } = placed.current;
+      if (box.current) box.current.style.transform = `translateX(calc(-50% + ${(at - from) * track}px))`;
     };
     return () => {
       follow.current = null;

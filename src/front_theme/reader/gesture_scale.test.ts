@@ -1,4 +1,3 @@
-import { standardPx } from "../../test_support/text_size";
 import { startGestureScale } from "./gesture_scale";
 
 function textArea() {
@@ -26,22 +25,41 @@ describe("the text while the fingers move", () => {
     expect(area.style.marginBottom).toBe("400px");
   });
 
-  it("draws the space under the heading at its own size, and a text given its own size at it", () => {
+  it("draws the space under the heading at its own size, and a text with its own factor scaled within the area", () => {
     const { area, heading, body } = textArea();
-    startGestureScale(area).update(2, new Map([[heading, 40]]));
-    // Drawn twice as large: 12 px and 40 px on screen.
+    // Laid out 30 px high at the gesture's start; 60 px once it wraps onto a second line.
+    let headingHeight = 30;
+    Object.defineProperty(heading, "offsetHeight", { get: () => headingHeight });
+    const gesture = startGestureScale(area);
+    gesture.update(2);
+    // Drawn twice as large: 12 px on screen.
     expect(heading.style.marginBottom).toBe("6px");
-    // In the kit's units, against the root: at a larger text size it is drawn larger, as it will be.
-    expect(heading.style.fontSize).toMatch(/rem$/);
-    expect(standardPx(heading.style.fontSize)).toBe(20);
-    expect([body.style.fontSize, body.style.letterSpacing]).toEqual(["17px", "0.0088em"]);
+    gesture.update(2, new Map([[heading, 2.2]]));
+    // Its font kept, drawn 1.1× within the area in a column narrowed as much, so its lines break
+    // as they will at its new size.
+    expect([heading.style.fontSize, heading.style.transform, heading.style.transformOrigin]).toEqual([
+      "19px",
+      "scale(1.1)",
+      "0 0",
+    ]);
+    expect(Number.parseFloat(heading.style.width)).toBeCloseTo(100 / 1.1);
+    // The body below is moved by what the scaling adds to the heading: 30 × 0.1 = 3 px.
+    expect(Number.parseFloat(heading.style.marginBottom)).toBeCloseTo(6 + 3);
+    headingHeight = 60;
+    gesture.update(2, new Map([[heading, 2.2]]));
+    expect(Number.parseFloat(heading.style.marginBottom)).toBeCloseTo(6 + 6);
+    expect([body.style.fontSize, body.style.letterSpacing, body.style.transform]).toEqual([
+      "17px",
+      "0.0088em",
+      "",
+    ]);
   });
 
   it("gives the page back as it was when the fingers lift", () => {
     const { area, heading, body } = textArea();
     const before = [area, heading, body].map((el) => el.style.cssText);
     const gesture = startGestureScale(area);
-    gesture.update(0.5, new Map([[heading, 10]]));
+    gesture.update(0.5, new Map([[heading, 0.55]]));
     gesture.end();
     expect([area, heading, body].map((el) => el.style.cssText)).toEqual(before);
   });

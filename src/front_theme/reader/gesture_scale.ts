@@ -6,14 +6,12 @@
 // what it will be after the lift. (The body's letter spacing is in em, so it grows with the text
 // and needs nothing here: restyling every line for it at every update would cost what this saves.)
 
-import { textSize } from "../../toolkit/text_scale";
-
 export interface GestureScale {
   /**
    * Lays the text out for `factor` times its size at the gesture's start. A text of the area
-   * found in `drawnSizes` is drawn at that font size instead (its own factor differs).
+   * found in `own` grows by its own factor instead, drawn scaled the same way within the area.
    */
-  update(factor: number, drawnSizes?: ReadonlyMap<Element, number>): void;
+  update(factor: number, own?: ReadonlyMap<Element, number>): void;
   /** Takes every override back; the caller lays the text out at its real size. */
   end(): void;
 }
@@ -29,39 +27,56 @@ export function startGestureScale(area: HTMLElement): GestureScale {
   const before = area.style.cssText;
   const texts = [...area.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
-    const cs = getComputedStyle(el);
     return [
       {
         el,
-        margin: Number.parseFloat(cs.marginBottom) || 0,
-        before: {
-          marginBottom: el.style.marginBottom,
-          fontSize: el.style.fontSize,
-        },
+        margin: Number.parseFloat(getComputedStyle(el).marginBottom) || 0,
+        before: el.style.cssText,
+        // Its laid-out height, taken anew after each update that scales it on its own.
+        height: el.offsetHeight,
       },
     ];
   });
 
   return {
-    update(factor, drawnSizes) {
+    update(factor, own) {
       const s = area.style;
       s.boxSizing = "border-box";
       s.transformOrigin = "0 0";
       s.transform = `scale(${factor})`;
       s.width = `${100 / factor}%`;
       s.padding = pad.map((v) => px(v / factor)).join(" ");
-      for (const t of texts) {
-        if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
-        const size = drawnSizes?.get(t.el);
-        // A kit size: drawn against the root, so it follows the user's text size as the real one will.
-        if (size !== undefined) t.el.style.fontSize = textSize(size / factor);
+      // A text with its own factor keeps its font too: scaled within the area by what its factor
+      // adds, in a column narrowed by it, its lines break as at its new size. What follows it is
+      // moved by what its scaling adds to the height it was last laid out at.
+      const gap = (t: (typeof texts)[number], k: number) => px(t.margin / factor + t.height * (k - 1));
+      const scaled = texts.flatMap((t) => {
+        const g = own?.get(t.el);
+        if (g === undefined) {
+          if (t.margin) t.el.style.marginBottom = px(t.margin / factor);
+          return [];
+        }
+        const k = g / factor;
+        const e = t.el.style;
+        e.transformOrigin = "0 0";
+        e.transform = `scale(${k})`;
+        e.width = `${100 / k}%`;
+        e.marginBottom = gap(t, k);
+        return [{ t, k }];
+      });
+      // One layout for all of the above; a text that wrapped anew is moved once more.
+      for (const { t, k } of scaled) {
+        const height = t.el.offsetHeight;
+        if (height === t.height) continue;
+        t.height = height;
+        t.el.style.marginBottom = gap(t, k);
       }
       // The drawing is `factor` times the laid-out height: what follows the text moves down by the rest.
       s.marginBottom = px(area.offsetHeight * (factor - 1));
     },
     end() {
       area.style.cssText = before;
-      for (const t of texts) Object.assign(t.el.style, t.before);
+      for (const t of texts) t.el.style.cssText = t.before;
     },
   };
 }

@@ -101,8 +101,9 @@ describe("section reader", () => {
     const area = screen.getByTestId("reader-text");
     expect(px(body())).toBe(17);
     expect(area.style.transform).toBe(`scale(${36 / 17})`);
-    // The heading has a factor of its own: drawn at 38 px.
-    expect(px(heading()) * (36 / 17)).toBeCloseTo(38);
+    // The heading has a factor of its own: its 19 px drawn at 38 px, scaled within the area.
+    const own = Number(/^scale\((.+)\)$/.exec(heading().style.transform)?.[1]);
+    expect(px(heading()) * (36 / 17) * own).toBeCloseTo(38);
     fireEvent.blur(slider());
     expect(px(body())).toBe(36);
     expect(px(heading())).toBe(38);

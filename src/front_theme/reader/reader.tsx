@@ -210,7 +210,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       release();
       // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
       const near = startNearView(body, el, focalY);
-      preview.current = { kind, scale: startGestureScale(area), near, factor: 1 };
+      preview.current = { kind, scale: startGestureScale(area), near, factor: 1, focalY };
       return preview.current;
     },
     [release],
@@ -221,7 +221,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     p.near?.update(factor, focalY);
     const h = heading !== undefined ? textArea.current?.querySelector(".reader-heading") : null;
     // Laid out again in this frame at the new factor; the place is put back in the same pass.
-    p.scale.update(factor, h ? new Map([[h, heading as number]]) : undefined);
+    p.scale.update(factor, h && heading !== undefined ? new Map([[h, heading]]) : undefined);
     const place = pending.current;
     // An element above the text (the slider row) stays where it is: nothing to lay out for it now.
     if (!place || !scroller.current || ("element" in place && above(place.element, textArea.current))) return;
@@ -309,22 +309,23 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   const onSlider = useCallback(
     (value: number) => {
       release();
-      const el = scroller.current;
-      const row = sliderRow.current;
-      if (!el) return;
-      const view = el.getBoundingClientRect();
       let p = preview.current;
       if (p?.kind === "pinch") return;
       if (!p) {
+        const el = scroller.current;
+        if (!el) return;
+        const view = el.getBoundingClientRect();
+        const row = sliderRow.current;
         // While the slider row is on screen it stays still under the finger; else the top line does.
         pending.current = row && visible(row, view) ? elementPlace(row) : topPlace();
         p = startPreview("slider", view.top);
       }
       sliderRun.current = value;
       if (!p) return;
+      // The steps of a run read no layout before their writes: the view's top is the run's.
       const { drawn: now, textScale: scale } = latest.current;
       const next = drawnSizes(value, scale);
-      drawPreview(p, next.body / now.body, view.top, next.heading);
+      drawPreview(p, next.body / now.body, p.focalY, next.heading / now.heading);
     },
     [topPlace, startPreview, drawPreview, release],
   );

@@ -68,6 +68,8 @@ export interface Preview {
   near: NearView | null;
   /** The drawn body size over the laid-out one. */
   factor: number;
+  /** The client y where the fingers came down, or the view's top for a run of slider steps. */
+  focalY: number;
 }
 
 // The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
