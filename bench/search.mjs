@@ -8,11 +8,24 @@ const FIELD = `${SCREEN} input[type="search"]`;
 export const searchQueries = ["telecommunication", "the", "notwithstanding anything in th"];
 
 /**
- * In the page: from the key (the keydown's time stamp) to the end of the frame that follows React's
- * update, i.e. once a task posted from that frame's animation frame runs, after its style, layout
- * and paint.
+ * In the page: from the key (the keydown's time stamp) to the end of the frame that follows the
+ * key's update, i.e. once a task posted from that frame's animation frame runs, after its style,
+ * layout and paint. What the frame holds (the status and every card) is read in that animation
+ * frame, for `settledList` to check against the list the key settles on.
  */
 const keyProbe = () => {
+  const SCREEN = '[data-page]:not([aria-hidden="true"]) [data-screen="SearchScreen"]';
+  // The status and every card; with `inView`, also how many cards are on the screen (a layout).
+  window.benchList = (inView = false) => {
+    const cards = [...document.querySelectorAll(`${SCREEN} .search-result`)];
+    return {
+      status: document.querySelector(`${SCREEN} [role="status"]`)?.textContent ?? "",
+      cards: cards.map(
+        (c) => `${c.getAttribute("aria-label")}|${c.textContent}|${c.querySelectorAll("mark").length}`,
+      ),
+      inView: inView ? cards.filter((c) => c.getBoundingClientRect().top < innerHeight).length : 0,
+    };
+  };
   window.benchKey = () =>
     new Promise((resolve) => {
       let t0 = null;
@@ -23,19 +36,34 @@ const keyProbe = () => {
         },
         { capture: true, once: true },
       );
-      // Listened on window after React's root listener: the list is committed by then.
+      // Listened on window, after the field's own listeners: the key's update is made by then.
       addEventListener(
         "input",
         () => {
           requestAnimationFrame(() => {
+            const shown = window.benchList();
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port1.onmessage = () => resolve({ ms: performance.now() - t0, shown });
             ch.port2.postMessage(0);
           });
         },
         { once: true },
       );
     });
+};
+
+/**
+ * In the page, once a key's list has settled: whether the frame measured for it (`shown`) held
+ * that list's status and every card that is on the screen now, as they are now. A key whose new
+ * cards came only in a later frame would be timed on a frame that does not show its results.
+ */
+const settledList = (shown) => {
+  const now = window.benchList(true);
+  return (
+    shown.status === now.status &&
+    shown.cards.length >= now.inView &&
+    now.cards.slice(0, now.inView).every((c, i) => c === shown.cards[i])
+  );
 };
 
 async function heap(cdp) {
@@ -99,7 +127,7 @@ export async function searchFigures({ browser, url, phone, probe, runs, quantile
   await page.locator(FIELD).fill("the");
   await resultsShown(page);
 
-  const typing = async (p, field, q) => {
+  const typing = async (p, field, q, checked) => {
     const samples = [];
     for (let run = 0; run < runs; run++) {
       await p.locator(field).fill("");
@@ -109,8 +137,11 @@ export async function searchFigures({ browser, url, phone, probe, runs, quantile
           window.benchDone = window.benchKey();
         });
         await p.keyboard.press(ch === " " ? "Space" : ch);
-        samples.push(await p.evaluate(() => window.benchDone));
+        const { ms, shown } = await p.evaluate(() => window.benchDone);
+        samples.push(ms);
         await sleep(40);
+        if (checked && !(await p.evaluate(settledList, shown)))
+          throw new Error(`The frame timed for "${ch}" of "${q}" did not show that key's results.`);
       }
     }
     return samples;
@@ -124,8 +155,8 @@ export async function searchFigures({ browser, url, phone, probe, runs, quantile
   await bareCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const keys = {};
   for (const q of searchQueries) {
-    const ours = await typing(page, FIELD, q);
-    const ref = await typing(bare, "input", q);
+    const ours = await typing(page, FIELD, q, true);
+    const ref = await typing(bare, "input", q, false);
     // A bare field's keystroke (the key's events, the editing, its frame) takes 15–20 ms here at
     // 4× CPU before any code of ours runs, a refresh on its own: the budget of one refresh is for
     // what the app adds to it, our p95 less the bare field's median in the same run.
@@ -190,4 +221,4 @@ export function searchRows(s, { ms, mb, verdict }) {
   return rows;
 }
 
-export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field, once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (React has committed the new list by then), i.e. once that frame's style, layout and paint are done. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;
+export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field, once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (the field's own listeners have drawn the new list by then), i.e. once that frame's style, layout and paint are done. What that frame holds (the status and every card) is read in its animation frame and, once the key's list has settled, checked to hold the status and every card then on the screen as they are then; a key timed on a frame without its results stops the run. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;
