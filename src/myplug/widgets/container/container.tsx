@@ -47,12 +47,13 @@ function claim(event: Event): boolean {
 
 const isVisible = (argb: number): boolean => argb >>> 24 !== 0;
 
-function startRipple(event: PointerEvent<HTMLElement>, color: string): void {
-  const layer = event.currentTarget.querySelector(":scope > .fx-splash");
+/** A ripple from the touch point (`clientX`, `clientY`) in the splash layer of the tap area `host`. */
+export function startRipple(host: Element, clientX: number, clientY: number, color: string): void {
+  const layer = host.querySelector(":scope > .fx-splash");
   if (!(layer instanceof HTMLElement)) return;
   const rect = layer.getBoundingClientRect();
-  const x = event.clientX - rect.left;
-  const y = event.clientY - rect.top;
+  const x = clientX - rect.left;
+  const y = clientY - rect.top;
   // Large enough to reach the farthest corner from the touch point.
   const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
   const ripple = document.createElement("span");
@@ -120,7 +121,8 @@ export function FxContainer(props: FxContainerProps): ReactElement {
     splashCss === undefined
       ? undefined
       : (event: PointerEvent<HTMLDivElement>) => {
-          if (claim(event.nativeEvent)) startRipple(event, splashCss);
+          if (claim(event.nativeEvent))
+            startRipple(event.currentTarget, event.clientX, event.clientY, splashCss);
         };
 
   return (

@@ -1,0 +1,247 @@
+import type { MarkRange } from "../front_theme/reader/body_text";
+import { accent } from "../front_theme/theme_data/AppTheme";
+import { css, withAlpha } from "../ground/colors";
+import { startRipple } from "../myplug/widgets/container/container";
+import type { ParsedQuery, SearchDoc } from "./act_search";
+import { type SnippetPiece, snippet } from "./snippet";
+
+/** What the list needs of the search code, loaded with the first search. */
+export type Engine = Pick<typeof import("./act_search"), "parseQuery" | "firstMatch" | "matchRanges"> & {
+  index: { search(query: ParsedQuery): SearchDoc[] };
+};
+
+type Marks = readonly MarkRange[];
+
+/**
+ * Cards drawn with a keystroke: as many as covered the screen last time, topped up at once if
+ * they fall short. Once the keys pause they are made PAGE (some more below the screen), and PAGE
+ * more are drawn as the list nears its end.
+ */
+const FIRST_GUESS = 5;
+/** The press highlight and ripple of a card, as the other lists' cards have. */
+export const cardSplash = css(withAlpha(accent, 40));
+const PAGE = 10;
+/**
+ * The cards below the screen and the address wait until the keys pause this long: work queued
+ * just after a key's frame would hold up the next key, and the next frame's work can even be run
+ * before the tasks that follow the key's frame.
+ */
+const REST_MS = 120;
+
+export const emptyStatus = 'Type a word of the Act, a "phrase in quotes" or a section number such as 66A.';
+
+interface Card {
+  readonly root: HTMLElement;
+  readonly chapter: HTMLElement;
+  readonly number: HTMLElement;
+  readonly heading: HTMLElement;
+  readonly snippet: HTMLElement;
+  doc: SearchDoc | null;
+  headingMarks: Marks;
+  bodyMarks: Marks;
+}
+
+const sameMarks = (a: Marks, b: Marks) =>
+  a.length === b.length && a.every((m, i) => m[0] === b[i]?.[0] && m[1] === b[i]?.[1]);
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: Element) {
+  const el = document.createElement(tag);
+  el.className = className;
+  parent?.append(el);
+  return el;
+}
+
+/**
+ * The kit's tap area (a container that is one button, with its splash layer, as the list cards
+ * of the other screens), holding a result's four lines.
+ */
+function makeCard(place: number): Card {
+  const root = element("div", "fx-container fx-tap list-card search-result");
+  root.setAttribute("role", "button");
+  root.tabIndex = 0;
+  root.dataset.place = String(place);
+  const box = element("div", "fx-container-box", root);
+  element("span", "fx-splash", root).setAttribute("aria-hidden", "true");
+  const text = element("div", "search-result-text", box);
+  return {
+    root,
+    chapter: element("span", "search-chapter", text),
+    number: element("span", "search-number", text),
+    heading: element("p", "search-heading", text),
+    snippet: element("p", "search-snippet", text),
+    doc: null,
+    headingMarks: [],
+    bodyMarks: [],
+  };
+}
+
+function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
+  el.replaceChildren(
+    ...pieces.map((p) => {
+      if (!p.marked) return p.text;
+      const mark = element("mark", "search-mark");
+      mark.textContent = p.text;
+      return mark;
+    }),
+  );
+}
+
+/**
+ * The search screen's status line and result cards, drawn without React: each keystroke's list
+ * has to be on the screen in the key's own frame, and a React render of the screen and its new
+ * cards took several refreshes of a slow phone. The list owns its card nodes: it reuses them by
+ * place, sets their text and marks directly, and leaves a card alone when its result and marks
+ * are unchanged, as they mostly are while a word is typed on.
+ */
+export class ResultList {
+  private engine: Engine | null = null;
+  private text = "";
+  private query: ParsedQuery | null = null;
+  private results: readonly SearchDoc[] = [];
+  private readonly cards: Card[] = [];
+  private drawn = 0;
+  private screenful = FIRST_GUESS;
+  private later: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly status: HTMLElement,
+    private readonly list: HTMLElement,
+    private readonly scroller: HTMLElement,
+    /** A tap on a result: its body's matches for the query as it stands. */
+    private readonly onOpen: (doc: SearchDoc, marks: Marks) => void,
+    /** Once the keys pause: the text the list now answers. */
+    private readonly onShown: (text: string) => void,
+  ) {
+    list.addEventListener("click", this.onClick);
+    list.addEventListener("keydown", this.onKey);
+    list.addEventListener("pointerdown", this.onPointerDown);
+    scroller.addEventListener("scroll", this.onScroll, { passive: true });
+  }
+
+  /** The search code has loaded: the text typed so far is answered. */
+  setEngine(engine: Engine): void {
+    this.engine = engine;
+    this.show(this.text);
+  }
+
+  /** Answers `text`: the status and the cards that cover the screen, before this returns. */
+  show(text: string): void {
+    this.text = text;
+    clearTimeout(this.later);
+    const engine = this.engine;
+    const empty = text.trim() === "";
+    this.query = !empty && engine ? engine.parseQuery(text) : null;
+    this.results = this.query && engine ? engine.index.search(this.query) : [];
+    const n = this.results.length;
+    let status: string;
+    if (empty) status = emptyStatus;
+    else if (!engine) status = "Searching…";
+    else if (n === 0) status = `No results for ${text.trim()}`;
+    else status = n === 1 ? "1 result" : `${n} results`;
+    this.status.textContent = status;
+    this.status.classList.toggle("search-none", !empty && engine !== null && n === 0);
+
+    this.draw(this.screenful);
+    // Too few to reach the bottom of the screen: more now (the layout read is the one this
+    // frame needs anyway).
+    const last = this.cards[this.drawn - 1]?.root;
+    if (last && this.drawn < Math.min(n, PAGE)) {
+      const card = last.getBoundingClientRect();
+      const gap = this.scroller.getBoundingClientRect().bottom - card.bottom;
+      if (gap >= 0) this.draw(this.drawn + Math.max(1, Math.ceil(gap / Math.max(1, card.height))));
+    }
+    this.later = setTimeout(() => this.afterPause(), REST_MS);
+  }
+
+  dispose(): void {
+    clearTimeout(this.later);
+    this.list.removeEventListener("click", this.onClick);
+    this.list.removeEventListener("keydown", this.onKey);
+    this.list.removeEventListener("pointerdown", this.onPointerDown);
+    this.scroller.removeEventListener("scroll", this.onScroll);
+  }
+
+  /** The number that covered the screen is the next keystroke's count; the cards below it now. */
+  private afterPause() {
+    const bottom = this.scroller.getBoundingClientRect().bottom;
+    let inView = 0;
+    for (let i = 0; i < this.drawn; i++)
+      if ((this.cards[i] as Card).root.getBoundingClientRect().top < bottom) inView++;
+    if (inView > 0 && inView < this.drawn) this.screenful = inView;
+    this.draw(Math.max(this.drawn, PAGE));
+    this.onShown(this.text);
+  }
+
+  /** The first `count` results as cards, in place; cards past them leave the list. */
+  private draw(count: number) {
+    const { engine, query } = this;
+    const n = engine && query ? Math.min(count, this.results.length) : 0;
+    for (let i = 0; i < n && engine && query; i++) {
+      let card = this.cards[i];
+      if (!card) {
+        card = makeCard(i);
+        this.cards.push(card);
+      }
+      this.fill(card, this.results[i] as SearchDoc, engine, query);
+      if (i >= this.drawn) this.list.append(card.root);
+    }
+    for (let i = this.drawn - 1; i >= n; i--) this.cards[i]?.root.remove();
+    this.drawn = n;
+  }
+
+  /** A card's marks: those of the heading, and those of the body around its first match. */
+  private fill(card: Card, doc: SearchDoc, engine: Engine, query: ParsedQuery) {
+    const first = engine.firstMatch(doc, "body", query);
+    const bodyMarks =
+      first === null
+        ? []
+        : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
+    const headingMarks = engine.matchRanges(doc, "heading", query);
+    const same = card.doc === doc;
+    if (!same) {
+      card.root.setAttribute("aria-label", `${doc.numberLine}, ${doc.heading}`);
+      card.chapter.textContent = doc.chapterLabel;
+      card.number.textContent = doc.numberLine;
+    }
+    if (!same || !sameMarks(card.headingMarks, headingMarks))
+      setPieces(card.heading, snippet(doc.heading, headingMarks, doc.heading.length));
+    if (!same || !sameMarks(card.bodyMarks, bodyMarks)) setPieces(card.snippet, snippet(doc.body, bodyMarks));
+    card.doc = doc;
+    card.headingMarks = headingMarks;
+    card.bodyMarks = bodyMarks;
+  }
+
+  private cardAt(target: EventTarget | null): Card | null {
+    const root = target instanceof Element ? target.closest<HTMLElement>(".search-result") : null;
+    const card = root && this.list.contains(root) ? this.cards[Number(root.dataset.place)] : undefined;
+    return card?.doc ? card : null;
+  }
+
+  private open(card: Card) {
+    const { engine, query } = this;
+    if (card.doc && engine && query) this.onOpen(card.doc, engine.matchRanges(card.doc, "body", query));
+  }
+
+  private readonly onClick = (e: MouseEvent) => {
+    const card = this.cardAt(e.target);
+    if (card) this.open(card);
+  };
+
+  private readonly onKey = (e: KeyboardEvent) => {
+    const card = this.cardAt(e.target);
+    if (!card || e.target !== card.root || (e.key !== "Enter" && e.key !== " ")) return;
+    e.preventDefault(); // Space would scroll the page.
+    if (!e.repeat) this.open(card);
+  };
+
+  private readonly onPointerDown = (e: PointerEvent) => {
+    const card = this.cardAt(e.target);
+    if (card) startRipple(card.root, e.clientX, e.clientY, cardSplash);
+  };
+
+  private readonly onScroll = () => {
+    const s = this.scroller;
+    if (this.drawn < this.results.length && s.scrollTop + s.clientHeight > s.scrollHeight - 600)
+      this.draw(this.drawn + PAGE);
+  };
+}
