@@ -96,6 +96,21 @@ function lineTops(page: Page): Promise<Record<number, number>> {
   }, reader);
 }
 
+/** Body lines that reach into the view but are not drawn (their contents skipped, so blank). */
+function blankInView(page: Page): Promise<number[]> {
+  return page.evaluate((sel) => {
+    const view = document.querySelector(`${sel} .screen-body`)?.getBoundingClientRect();
+    if (!view) throw new Error("no reader body");
+    const blank: number[] = [];
+    document.querySelectorAll(`${sel} .reader-line`).forEach((el, i) => {
+      const box = el.getBoundingClientRect();
+      const inView = box.bottom > view.top && box.top < view.bottom;
+      if (inView && getComputedStyle(el).contentVisibility === "hidden") blank.push(i);
+    });
+    return blank;
+  }, reader);
+}
+
 /** How far each line of `before` is drawn from where it was then (a line not drawn now counts as far). */
 async function linesMoved(page: Page, before: Record<number, number>): Promise<number[]> {
   const now = await page.evaluate(
@@ -193,10 +208,14 @@ test.describe("a pinch keeps the character under the fingers on the line under t
         const cdp = await page.context().newCDPSession(page);
         let wrappedInGesture = 0;
         let drawnInGesture: Record<number, number> = {};
+        let blankInGesture: number[] = [];
         await pinch(page, cdp, focal, from, to, async () => {
           wrappedInGesture = await wrappedLines(page, before.line);
           drawnInGesture = await lineTops(page);
+          blankInGesture = await blankInView(page);
         });
+        // While the fingers moved, every line reaching into the view was drawn.
+        expect(blankInGesture).toEqual([]);
         // The lift draws every line of the view where the gesture's last frame drew it.
         const moved = await linesMoved(page, drawnInGesture);
         expect(moved.length).toBeGreaterThan(0);
@@ -295,6 +314,7 @@ test("the slider row stays under the finger and its value can be seen while it i
     });
     await nextFrames(page);
     tops.push((await slider.boundingBox())?.y ?? Number.NaN);
+    expect(await blankInView(page), `step ${i}`).toEqual([]);
     // Every corner of the indicator is the topmost thing drawn there: nothing covers or clips it.
     const seen = await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>("[data-indicator]");

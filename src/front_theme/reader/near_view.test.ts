@@ -14,10 +14,11 @@ function rect(top: number, height: number): DOMRect {
   };
 }
 
-/** Ten lines of 100 px under a view 400 px high. */
+/** Ten lines of 100 px, of text 20 px high, under a view 400 px high. */
 function setUp() {
   const view = document.createElement("div");
   const body = document.createElement("div");
+  body.style.lineHeight = "20px";
   const lines = Array.from({ length: 10 }, (_, i) => {
     const line = document.createElement("div");
     line.getBoundingClientRect = () => rect(i * 100, 100);
@@ -33,33 +34,47 @@ describe("lines near the view while pinching", () => {
     const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(2, 200);
-    // At 2x around y 200 the view (with half a view of slack) reaches start positions 0 to 400.
-    expect(states()).toBe("- - - - - hidden hidden hidden hidden hidden");
-    // What a lift lays out before its first frame: the lines the last update laid out.
-    expect(near.shown()).toEqual(lines.slice(0, 5));
-  });
-
-  it("shows them again as the text shrinks back and more of it fits the view", () => {
-    const { view, body, states } = setUp();
-    const near = startNearView(body, view, 200);
-    near.update(2, 200);
-    near.update(0.5, 200);
-    expect(states()).toBe("- - - - - visible visible visible visible visible");
-  });
-
-  it("follows the fingers when they move down the screen", () => {
-    const { view, body, states } = setUp();
-    const near = startNearView(body, view, 200);
-    near.update(2, 400);
-    // The point under the fingers now sits lower, so less text below it is within reach.
+    // At 2x around y 200 the view reaches start positions 100 to 300; with two drawn lines of
+    // slack (80 px, 40 at the start's size) 60 to 340.
     expect(states()).toBe("- - - - hidden hidden hidden hidden hidden hidden");
+    // What a lift lays out before its first frame: the lines the last update laid out.
+    expect(near.shown()).toEqual(lines.slice(0, 4));
+  });
+
+  it.each([
+    // Drawn at half the size, lines break less often: a view and a half of slack, the whole text in reach.
+    {
+      updates: [
+        [2, 200],
+        [0.5, 200],
+      ],
+      states: "- - - - visible visible visible visible visible visible",
+    },
+    // Fingers that moved 100 px up: the text may be held 100 px short of following them.
+    { updates: [[2, 100]], states: "- - - - - hidden hidden hidden hidden hidden" },
+    {
+      updates: [
+        [2, 100],
+        [2, 200],
+      ],
+      states: "- - - - hidden hidden hidden hidden hidden hidden",
+    },
+    // Far down the screen: less text below them is within reach, and the slack keeps what is above.
+    { updates: [[3, 600]], states: "- - - - hidden hidden hidden hidden hidden hidden" },
+  ])("after $updates shows $states", ({ updates, states: expected }) => {
+    const { view, body, states } = setUp();
+    const near = startNearView(body, view, 200);
+    for (const [scale, y] of updates as [number, number][]) near.update(scale, y);
+    expect(states()).toBe(expected);
   });
 
   it("gives every line back to the browser when the fingers lift", () => {
-    const { view, body, states } = setUp();
+    const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(3, 200);
     near.end();
     expect(states()).toBe("- - - - - - - - - -");
+    // Laid out across the column again, not at the width they were held at.
+    expect(lines.map((l) => l.style.cssText)).toEqual(Array<string>(10).fill(""));
   });
 });

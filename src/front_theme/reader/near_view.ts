@@ -1,6 +1,8 @@
 // While a pinch rescales the text, the browser would lay out every line it keeps ready around the
 // view (well over a screen above and below it). Only the lines the view can reach at the present
-// scale are laid out; the others keep their last size until the fingers lift.
+// scale are laid out; the others keep their last size until the fingers lift. They are also given
+// a width of their own, so that a narrower column at the next update leaves them as laid out
+// (their height is their measured one, whatever their width) instead of laying each box out again.
 
 interface Line {
   el: HTMLElement;
@@ -20,13 +22,25 @@ export interface NearView {
 /** Lines of `body` (its children) seen from the scroll view `view`, with the fingers at `focalY`. */
 export function startNearView(body: Element, view: Element, focalY: number): NearView {
   const box = view.getBoundingClientRect();
-  // Slack for lines that wrap anew at the new size.
-  const margin = box.height / 2;
   const lines: Line[] = [...body.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
     const r = el.getBoundingClientRect();
     return [{ el, top: r.top, bottom: r.bottom }];
   });
+  const lineHeight =
+    Number.parseFloat(getComputedStyle(body).lineHeight) || (lines[0] ? lines[0].bottom - lines[0].top : 0);
+  /**
+   * Slack, in drawn pixels, for lines that wrap anew. Drawn larger, the text is laid out in a
+   * narrower column, where every line breaks at least as often: what lay beyond the view's reach
+   * stays beyond it, but for the line under the fingers and the text that cannot scroll far
+   * enough to follow fingers that moved (by at most as far as they moved). Drawn smaller, lines
+   * break less often: a stretch of text shrinks by up to the factor twice over (once drawn, once
+   * re-wrapped), so text from further away by the factor comes into view, and some.
+   */
+  const slack = (scale: number, y: number) =>
+    scale >= 1
+      ? Math.abs(y - focalY) + 2 * lineHeight * scale
+      : Math.abs(y - focalY) + box.height * (1 / scale - 1 / 2);
 
   // Lines are in document order, so their tops and bottoms only grow: the lines shown are one run,
   // [first, end), and a move of the fingers touches only the lines at its two edges.
@@ -46,13 +60,16 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
   };
   // Each range lies wholly inside or wholly outside the run, so it changes state as a whole.
   const set = (from: number, to: number, shown: boolean) => {
-    for (const line of lines.slice(from, Math.max(from, to)))
+    for (const line of lines.slice(from, Math.max(from, to))) {
       line.el.style.contentVisibility = shown ? "visible" : "hidden";
+      line.el.style.width = shown ? "" : "0px";
+    }
   };
 
   return {
     update(scale, y) {
       // A point now at client y stood at focalY + (y - at) / scale when the fingers came down.
+      const margin = slack(scale, y);
       const from = focalY + (box.top - y - margin) / scale;
       const to = focalY + (box.bottom - y + margin) / scale;
       const a = seek((line) => line.bottom >= from);
@@ -72,7 +89,10 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       return lines.slice(first, end).map((line) => line.el);
     },
     end() {
-      for (const line of lines) line.el.style.contentVisibility = "";
+      for (const line of lines) {
+        line.el.style.contentVisibility = "";
+        line.el.style.width = "";
+      }
     },
   };
 }

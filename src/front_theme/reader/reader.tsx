@@ -316,9 +316,12 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
         if (!el) return;
         const view = el.getBoundingClientRect();
         const row = sliderRow.current;
-        // While the slider row is on screen it stays still under the finger; else the top line does.
-        pending.current = row && visible(row, view) ? elementPlace(row) : topPlace();
-        p = startPreview("slider", view.top);
+        const top = textArea.current?.getBoundingClientRect().top ?? view.top;
+        // While the slider row is on screen it stays still under the finger, and the text's top
+        // with it; else the line at the top of the view does.
+        const rowStill = row !== null && visible(row, view);
+        pending.current = rowStill ? elementPlace(row) : topPlace();
+        p = startPreview("slider", rowStill ? Math.max(view.top, top) : view.top);
       }
       sliderRun.current = value;
       if (!p) return;

@@ -68,7 +68,7 @@ export interface Preview {
   near: NearView | null;
   /** The drawn body size over the laid-out one. */
   factor: number;
-  /** The client y where the fingers came down, or the view's top for a run of slider steps. */
+  /** The client y where the fingers came down; for a run of slider steps, what it holds still. */
   focalY: number;
 }
 
