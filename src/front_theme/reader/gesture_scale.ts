@@ -18,13 +18,16 @@ export interface GestureScale {
 
 const px = (v: number) => `${v}px`;
 
-/** `area` holds the text; its padding is kept as it is on screen. */
-export function startGestureScale(area: HTMLElement): GestureScale {
+/** `area` holds the text, seen from the scroll view `view`; its padding is kept as it is on screen. */
+export function startGestureScale(area: HTMLElement, view: Element): GestureScale {
   const style = getComputedStyle(area);
   const pad = [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(
     (v) => Number.parseFloat(v) || 0,
   );
   const before = area.style.cssText;
+  const screen = view.getBoundingClientRect();
+  // The area's laid-out height at the last update (before the first, at the start).
+  let height = area.offsetHeight;
   const texts = [...area.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
     return [
@@ -46,6 +49,9 @@ export function startGestureScale(area: HTMLElement): GestureScale {
       s.transform = `scale(${factor})`;
       s.width = `${100 / factor}%`;
       s.padding = pad.map((v) => px(v / factor)).join(" ");
+      // The drawing is `factor` times the laid-out height: what follows the text moves down by the
+      // rest. Written from the last update's height, so that this update is laid out once.
+      s.marginBottom = px(height * (factor - 1));
       // A text with its own factor keeps its font too: scaled within the area by what its factor
       // adds, in a column narrowed by it, its lines break as at its new size. What follows it is
       // moved by what its scaling adds to the height it was last laid out at.
@@ -71,8 +77,13 @@ export function startGestureScale(area: HTMLElement): GestureScale {
         t.height = height;
         t.el.style.marginBottom = gap(t, k);
       }
-      // The drawing is `factor` times the laid-out height: what follows the text moves down by the rest.
-      s.marginBottom = px(area.offsetHeight * (factor - 1));
+      const now = area.offsetHeight;
+      const off = (now - height) * (factor - 1);
+      height = now;
+      // Off by what the new breaks added to the height: seen only where the text's end is within a
+      // view of the screen (the band below it, the end of the scroll range), and put right there.
+      if (Math.abs(off) >= 0.5 && area.getBoundingClientRect().bottom < screen.bottom + screen.height)
+        s.marginBottom = px(now * (factor - 1));
     },
     end() {
       area.style.cssText = before;

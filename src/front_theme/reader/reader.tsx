@@ -210,7 +210,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       release();
       // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
       const near = startNearView(body, el, focalY);
-      preview.current = { kind, scale: startGestureScale(area), near, factor: 1, focalY };
+      preview.current = { kind, scale: startGestureScale(area, el), near, factor: 1, focalY };
       return preview.current;
     },
     [release],
