@@ -11,6 +11,8 @@ export interface LineSizes {
   measureLines(lines: HTMLElement[]): void;
   /** Measures now the lines whose present place lies within `margin` px of the view `view`. */
   measureNear(view: DOMRect, margin: number): void;
+  /** Takes heights known at the present size and width as measured (a line drawn scaled to them). */
+  take(known: { el: HTMLElement; height: number }[]): void;
   /** The sizes are out of date: the lines not measured since are measured when the reader is idle. */
   invalidate(): void;
   /** The lines not measured since are measured from the next slice on, without waiting for idle. */
@@ -37,15 +39,18 @@ export function startLineSizes(body: HTMLElement, options: LineSizesOptions): Li
 
   const lines = () => [...body.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
 
+  const take = (known: { el: HTMLElement; height: number }[]) => {
+    for (const { el, height } of known) {
+      el.style.setProperty("--h", `${height}px`);
+      measuredAt.set(el, generation);
+    }
+  };
   const measure = (batch: HTMLElement[]) => {
     for (const el of batch) el.style.contentVisibility = "visible";
     // One layout for the whole batch; only its lines are laid out anew.
-    const heights = batch.map((el) => el.getBoundingClientRect().height);
-    batch.forEach((el, i) => {
-      el.style.setProperty("--h", `${heights[i]}px`);
-      el.style.contentVisibility = "";
-      measuredAt.set(el, generation);
-    });
+    const known = batch.map((el) => ({ el, height: el.getBoundingClientRect().height }));
+    take(known);
+    for (const el of batch) el.style.contentVisibility = "";
   };
 
   const schedule = (delay: number) => {
@@ -87,6 +92,7 @@ export function startLineSizes(body: HTMLElement, options: LineSizesOptions): Li
       });
       measure(near.filter((el) => measuredAt.get(el) !== generation));
     },
+    take,
     invalidate() {
       generation++;
       schedule(idleDelayMs);

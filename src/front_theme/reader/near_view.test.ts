@@ -68,6 +68,24 @@ describe("lines near the view while pinching", () => {
     expect(states()).toBe(expected);
   });
 
+  it("at the lift keeps laid out only the lines drawn in view; the others stand in with their drawn height", () => {
+    const { view, body, lines, states } = setUp();
+    const near = startNearView(body, view, 200);
+    near.update(2, 200);
+    // As the last frame drew them: 1.5 times their height, the fingers' line held in place.
+    lines.forEach((line, i) => {
+      line.getBoundingClientRect = () => rect(i * 150 - 60, 150);
+    });
+    const hidden = near.narrow(rect(100, 400));
+    // Line 0 ends 10 px above the view, line 4 starts 40 px below it.
+    expect(states()).toBe("hidden - - - hidden hidden hidden hidden hidden hidden");
+    expect(hidden).toEqual([lines[0], lines[4]].map((el) => ({ el, height: 150 })));
+    expect(near.shown()).toEqual(lines.slice(1, 4));
+    // No line in view (the text scrolled off): none laid out.
+    expect(near.narrow(rect(2000, 400)).map(({ el }) => el)).toEqual(lines.slice(1, 4));
+    expect(near.shown()).toEqual([]);
+  });
+
   it("gives every line back to the browser when the fingers lift", () => {
     const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);

@@ -10,14 +10,27 @@ interface Line {
   bottom: number;
 }
 
+export interface DrawnLine {
+  el: HTMLElement;
+  height: number;
+}
+
 export interface NearView {
   /** Before laying out at `scale` (relative to the gesture's start) with the fingers at `focalY`. */
   update(scale: number, focalY: number): void;
   /** The lines laid out at the last update. */
   shown(): HTMLElement[];
+  /**
+   * Before the lift: of the lines laid out, only those `view` shows as drawn now stay laid out. The
+   * others are hidden and returned with the height they are drawn at, which is their height once
+   * laid out at the size the drawing stands for.
+   */
+  narrow(view: DOMRect): DrawnLine[];
   /** Gives every line back to the browser's own choice. */
   end(): void;
 }
+
+const slack = 4;
 
 /** Lines of `body` (its children) seen from the scroll view `view`, with the fingers at `focalY`. */
 export function startNearView(body: Element, view: Element, focalY: number): NearView {
@@ -87,6 +100,17 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     },
     shown() {
       return lines.slice(first, end).map((line) => line.el);
+    },
+    narrow(view) {
+      const run = lines.slice(first, end).map(({ el }) => ({ el, box: el.getBoundingClientRect() }));
+      // A little slack: at the lift a line may land a pixel or two from where it was drawn.
+      const seen = run.map(({ box }) => box.bottom > view.top - slack && box.top < view.bottom + slack);
+      const hidden = run.filter((_, i) => !seen[i]);
+      for (const { el } of hidden) el.style.contentVisibility = "hidden";
+      // The lines seen are one run too (none: an empty run).
+      end = first + seen.lastIndexOf(true) + 1;
+      first += Math.max(0, seen.indexOf(true));
+      return hidden.map(({ el, box }) => ({ el, height: box.height }));
     },
     end() {
       for (const line of lines) {

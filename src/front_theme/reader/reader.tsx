@@ -238,24 +238,29 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const body = lines.current;
       if (!p || !body) return;
       preview.current = null;
-      p.scale.end();
       const place = pending.current;
       pending.current = null;
       if (next.body === laidOutAt.current) {
         // Laid out as it was (a run that came back to where it began): only the place to put back.
+        p.scale.end();
         p.near?.end();
         flushSync(commit);
         keep(place);
         return;
       }
-      // The lines the gesture laid out stay laid out for the lift's frame, the others hidden: one the
-      // browser skipped now would stand in with its height from before the change, and what lies
-      // below it would move.
+      // Only the lines in view are laid out for the lift's frame; the others the gesture laid out
+      // stand in with the height they were drawn at, the rest stay hidden. A line the browser
+      // skipped now would stand in with its height from before the change, and what lies below
+      // it would move.
+      const view = scroller.current?.getBoundingClientRect();
+      const drawnLines = view && p.near ? p.near.narrow(view) : [];
+      p.scale.end();
       body.style.fontSize = textSize(next.body);
       const heading = textArea.current?.querySelector<HTMLElement>(".reader-heading");
       if (heading) heading.style.fontSize = textSize(next.heading);
       laidOutAt.current = next.body;
       sizes.current?.invalidate();
+      sizes.current?.take(drawnLines);
       keep(place, next.body);
       const h: Held = { near: p.near, place, commit, frame: 0 };
       held.current = h;
