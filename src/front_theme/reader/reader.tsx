@@ -159,12 +159,13 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     let width = body.getBoundingClientRect().width;
     let frame: number | null = null;
     const onScroll = () => {
+      // A lift's own scroll is taken when its lines are given back: no frames asked for it.
+      if (held.current) return;
       // Two frames on: lines that scrolled into view are laid out only in the rendering after it.
       frame ??= requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => {
           frame = null;
           // A new width moves the text before it is observed: the place from before it is kept.
-          // A lift's own scroll is taken when its lines are given back.
           if (!preview.current && !held.current && body.getBoundingClientRect().width === width)
             lastTop.current = topPlace();
         });
