@@ -21,6 +21,7 @@ import {
   withLineShown,
 } from "./reader_state";
 import { useReadingPlace } from "./reading_place";
+import { startSizeWarmup } from "./size_warmup";
 import { type DrawnSizes, drawnSizes } from "./text_sizes";
 
 /** Whether `el` comes before `text` and does not hold it. */
@@ -130,6 +131,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
   // Gone before the lift's frame: the lines are given back, nothing more to do.
   useLayoutEffect(
     () => () => {
+      preview.current?.warmup.stop();
       const h = held.current;
       held.current = null;
       if (!h) return;
@@ -211,7 +213,8 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       release();
       // Only the lines the view can reach are laid out at each update, for a pinch and a slider run alike.
       const near = startNearView(body, el, focalY);
-      preview.current = { kind, scale: startGestureScale(area, el), near, factor: 1, focalY };
+      const warmup = startSizeWarmup(el, [body, area.querySelector<HTMLElement>(".reader-heading")]);
+      preview.current = { kind, scale: startGestureScale(area, el), near, factor: 1, focalY, warmup };
       return preview.current;
     },
     [release],
@@ -239,6 +242,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const body = lines.current;
       if (!p || !body) return;
       preview.current = null;
+      p.warmup.stop();
       const place = pending.current;
       pending.current = null;
       if (next.body === laidOutAt.current) {
@@ -302,7 +306,9 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       if (p?.kind !== "pinch") return;
       // Held within the bounds while the fingers move, as it will be when they lift.
       const start = state.textScaleAtGestureStart.current;
-      drawPreview(p, drawnSizes(latest.current.fontSliderValue, start * scale).scale / start, focal.y);
+      const next = drawnSizes(latest.current.fontSliderValue, start * scale);
+      drawPreview(p, next.scale / start, focal.y);
+      p.warmup.want(next.body, next.heading);
     },
     onEnd() {
       const p = preview.current;
@@ -335,6 +341,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const { drawn: now, textScale: scale } = latest.current;
       const next = drawnSizes(value, scale);
       drawPreview(p, next.body / now.body, p.focalY, next.heading / now.heading);
+      p.warmup.want(next.body, next.heading);
     },
     [topPlace, startPreview, drawPreview, release],
   );

@@ -7,6 +7,7 @@ import { FxTextSize, FxTextStyle, fxTextCss } from "../../myplug/themes/text_sty
 import type { MarkRange } from "./body_text";
 import type { GestureScale } from "./gesture_scale";
 import type { NearView } from "./near_view";
+import type { SizeWarmup } from "./size_warmup";
 import { bodyFontSize, initialSliderValue } from "./text_sizes";
 
 /** What the two readers show: the title box line, an optional heading, the stored body. */
@@ -70,6 +71,8 @@ export interface Preview {
   factor: number;
   /** The client y where the fingers came down; for a run of slider steps, what it holds still. */
   focalY: number;
+  /** Makes the body's and heading's sizes at the lift ready while the gesture rests. */
+  warmup: SizeWarmup;
 }
 
 // The kit's letter spacing at the opening size, kept in proportion as the size changes: so text
