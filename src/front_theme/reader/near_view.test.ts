@@ -76,13 +76,13 @@ describe("lines near the view while pinching", () => {
     lines.forEach((line, i) => {
       line.getBoundingClientRect = () => rect(i * 150 - 60, 150);
     });
-    const hidden = near.narrow(rect(100, 400));
-    // Line 0 ends 10 px above the view, line 4 starts 40 px below it.
-    expect(states()).toBe("hidden - - - hidden hidden hidden hidden hidden hidden");
-    expect(hidden).toEqual([lines[0], lines[4]].map((el) => ({ el, height: 150 })));
-    expect(near.shown()).toEqual(lines.slice(1, 4));
+    const hidden = near.narrow(rect(100, 280));
+    // Line 0 ends 10 px above the view, line 3 starts 10 px below it.
+    expect(states()).toBe("hidden - - hidden hidden hidden hidden hidden hidden hidden");
+    expect(hidden).toEqual([lines[0], lines[3]].map((el) => ({ el, height: 150 })));
+    expect(near.shown()).toEqual(lines.slice(1, 3));
     // No line in view (the text scrolled off): none laid out.
-    expect(near.narrow(rect(2000, 400)).map(({ el }) => el)).toEqual(lines.slice(1, 4));
+    expect(near.narrow(rect(2000, 400)).map(({ el }) => el)).toEqual(lines.slice(1, 3));
     expect(near.shown()).toEqual([]);
   });
 

@@ -30,7 +30,8 @@ export interface NearView {
   end(): void;
 }
 
-const slack = 4;
+// At the lift a line may land a pixel or two from where it was drawn.
+const liftSlack = 4;
 
 /** Lines of `body` (its children) seen from the scroll view `view`, with the fingers at `focalY`. */
 export function startNearView(body: Element, view: Element, focalY: number): NearView {
@@ -103,14 +104,17 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     },
     narrow(view) {
       const run = lines.slice(first, end).map(({ el }) => ({ el, box: el.getBoundingClientRect() }));
-      // A little slack: at the lift a line may land a pixel or two from where it was drawn.
-      const seen = run.map(({ box }) => box.bottom > view.top - slack && box.top < view.bottom + slack);
-      const hidden = run.filter((_, i) => !seen[i]);
-      for (const { el } of hidden) el.style.contentVisibility = "hidden";
+      const seen = run.map(
+        ({ box }) => box.bottom > view.top - liftSlack && box.top < view.bottom + liftSlack,
+      );
       // The lines seen are one run too (none: an empty run).
-      end = first + seen.lastIndexOf(true) + 1;
-      first += Math.max(0, seen.indexOf(true));
-      return hidden.map(({ el, box }) => ({ el, height: box.height }));
+      const a = first + Math.max(0, seen.indexOf(true));
+      const b = first + seen.lastIndexOf(true) + 1;
+      set(first, a, false);
+      set(Math.max(a, b), end, false);
+      first = a;
+      end = Math.max(a, b);
+      return run.filter((_, i) => !seen[i]).map(({ el, box }) => ({ el, height: box.height }));
     },
     end() {
       for (const line of lines) {
