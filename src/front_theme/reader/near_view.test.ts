@@ -72,17 +72,24 @@ describe("lines near the view while pinching", () => {
     const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(2, 200);
-    // As the last frame drew them: 1.5 times their height, the fingers' line held in place.
+    // As the last frame drew them: 2.1 times their height, the fingers' line held in place.
     lines.forEach((line, i) => {
-      line.getBoundingClientRect = () => rect(i * 150 - 60, 150);
+      line.getBoundingClientRect = () => rect(i * 210 - 220, 210);
     });
-    const hidden = near.narrow(rect(100, 280));
+    const hidden = near.narrow();
     // Line 0 ends 10 px above the view, line 3 starts 10 px below it.
     expect(states()).toBe("hidden - - hidden hidden hidden hidden hidden hidden hidden");
-    expect(hidden).toEqual([lines[0], lines[3]].map((el) => ({ el, height: 150 })));
+    expect(hidden).toEqual([lines[0], lines[3]].map((el) => ({ el, height: 210 })));
     expect(near.shown()).toEqual(lines.slice(1, 3));
-    // No line in view (the text scrolled off): none laid out.
-    expect(near.narrow(rect(2000, 400)).map(({ el }) => el)).toEqual(lines.slice(1, 3));
+    // Asked again before the next update (the slider drawn at rest in between): the same answer.
+    lines.forEach((line, i) => {
+      line.getBoundingClientRect = () => rect(i * 210 + 500, 210);
+    });
+    expect(near.narrow()).toEqual(hidden);
+    expect(near.shown()).toEqual(lines.slice(1, 3));
+    // After an update, taken anew: no line in view (the text scrolled off), none laid out.
+    near.update(2, 200);
+    expect(near.narrow().map(({ el }) => el)).toEqual(lines.slice(0, 4));
     expect(near.shown()).toEqual([]);
   });
 

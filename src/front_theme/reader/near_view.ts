@@ -21,11 +21,12 @@ export interface NearView {
   /** The lines laid out at the last update. */
   shown(): HTMLElement[];
   /**
-   * Before the lift: of the lines laid out, only those `view` shows as drawn now stay laid out. The
+   * Before the lift: of the lines laid out, only those the view shows as drawn now stay laid out. The
    * others are hidden and returned with the height they are drawn at, which is their height once
-   * laid out at the size the drawing stands for.
+   * laid out at the size the drawing stands for. Called again before the next update, it returns
+   * what it returned the first time (taken while the layout was still the last frame's).
    */
-  narrow(view: DOMRect): DrawnLine[];
+  narrow(): DrawnLine[];
   /** Gives every line back to the browser's own choice. */
   end(): void;
 }
@@ -60,6 +61,7 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
   // [first, end), and a move of the fingers touches only the lines at its two edges.
   let first = 0;
   let end = lines.length;
+  let narrowed: DrawnLine[] | null = null;
   /** The first line for which `past` holds (it turns true once along the lines and stays so). */
   const seek = (past: (line: Line) => boolean) => {
     let lo = 0;
@@ -82,6 +84,7 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
 
   return {
     update(scale, y) {
+      narrowed = null;
       // A point now at client y stood at focalY + (y - at) / scale when the fingers came down.
       const margin = slack(scale, y);
       const from = focalY + (box.top - y - margin) / scale;
@@ -102,11 +105,10 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     shown() {
       return lines.slice(first, end).map((line) => line.el);
     },
-    narrow(view) {
-      const run = lines.slice(first, end).map(({ el }) => ({ el, box: el.getBoundingClientRect() }));
-      const seen = run.map(
-        ({ box }) => box.bottom > view.top - liftSlack && box.top < view.bottom + liftSlack,
-      );
+    narrow() {
+      if (narrowed) return narrowed;
+      const run = lines.slice(first, end).map(({ el }) => ({ el, r: el.getBoundingClientRect() }));
+      const seen = run.map(({ r }) => r.bottom > box.top - liftSlack && r.top < box.bottom + liftSlack);
       // The lines seen are one run too (none: an empty run).
       const a = first + Math.max(0, seen.indexOf(true));
       const b = first + seen.lastIndexOf(true) + 1;
@@ -114,7 +116,8 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       set(Math.max(a, b), end, false);
       first = a;
       end = Math.max(a, b);
-      return run.filter((_, i) => !seen[i]).map(({ el, box }) => ({ el, height: box.height }));
+      narrowed = run.filter((_, i) => !seen[i]).map(({ el, r }) => ({ el, height: r.height }));
+      return narrowed;
     },
     end() {
       for (const line of lines) {

@@ -233,6 +233,14 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     keepPlace(scroller.current, place, latest.current.drawn.body * factor);
   }, []);
   /**
+   * Before a lift: only the lines in view as the last frame drew them stay laid out for it; the
+   * others it laid out stand in with the height they were drawn at. Taken before the slider draws
+   * itself at rest, while the layout is still that frame's, so that nothing is laid out twice.
+   */
+  const onSliderRelease = useCallback(() => {
+    preview.current?.near?.narrow();
+  }, []);
+  /**
    * Ends the preview: the text is drawn at `next`, its real size, as the render `commit` brings
    * will draw it, laid out once and the place put back; the render waits for that frame.
    */
@@ -257,8 +265,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       // stand in with the height they were drawn at, the rest stay hidden. A line the browser
       // skipped now would stand in with its height from before the change, and what lies below
       // it would move.
-      const view = scroller.current?.getBoundingClientRect();
-      const drawnLines = view && p.near ? p.near.narrow(view) : [];
+      const drawnLines = p.near?.narrow() ?? [];
       p.scale.end();
       body.style.fontSize = textSize(next.body);
       const heading = textArea.current?.querySelector<HTMLElement>(".reader-heading");
@@ -368,6 +375,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     onSliderEnd: endSliderRun,
     // A lift's state is taken before the slider reads its value.
     onSliderInput: release,
+    onSliderRelease,
   });
   const body = useMemo(
     () => <BodyText text={content.body} marks={content.marks} />,

@@ -13,6 +13,7 @@ export function TextSizeSlider({
   onChange,
   onChangeEnd,
   onInput,
+  onRelease,
   accent,
 }: {
   rowRef: RefObject<HTMLDivElement | null>;
@@ -21,10 +22,18 @@ export function TextSizeSlider({
   onChangeEnd(value: number): void;
   /** Before the slider takes a key or a finger. */
   onInput(): void;
+  /** Before the slider takes a lifting finger. */
+  onRelease(): void;
   accent: Argb;
 }) {
   return (
-    <div className="reader-slider" ref={rowRef} onKeyDownCapture={onInput} onPointerDownCapture={onInput}>
+    <div
+      className="reader-slider"
+      ref={rowRef}
+      onKeyDownCapture={onInput}
+      onPointerDownCapture={onInput}
+      onPointerUpCapture={onRelease}
+    >
       <DiscreteSlider
         min={0}
         max={100}
@@ -68,6 +77,7 @@ export function useReaderChrome({
   onSlider,
   onSliderEnd,
   onSliderInput,
+  onSliderRelease,
 }: {
   titleLine: string;
   accent: Argb;
@@ -79,6 +89,7 @@ export function useReaderChrome({
   onSlider(value: number): void;
   onSliderEnd(value: number): void;
   onSliderInput(): void;
+  onSliderRelease(): void;
 }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const appBar = useMemo(
@@ -94,10 +105,11 @@ export function useReaderChrome({
           onChange={onSlider}
           onChangeEnd={onSliderEnd}
           onInput={onSliderInput}
+          onRelease={onSliderRelease}
           accent={accent}
         />
       ) : null,
-    [sliderVisible, sliderValue, onSlider, onSliderEnd, onSliderInput, accent, sliderRow],
+    [sliderVisible, sliderValue, onSlider, onSliderEnd, onSliderInput, onSliderRelease, accent, sliderRow],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn at each theme change
   const titleBox = useMemo(
