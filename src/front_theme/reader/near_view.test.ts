@@ -26,19 +26,22 @@ function setUp() {
     return line;
   });
   view.getBoundingClientRect = () => rect(0, 400);
-  return { view, body, lines, states: () => lines.map((l) => l.style.contentVisibility || "-").join(" ") };
+  const state = (l: HTMLElement) => (l.style.display === "none" ? "out" : l.style.contentVisibility || "-");
+  return { view, body, lines, states: () => lines.map(state).join(" ") };
 }
 
 describe("lines near the view while pinching", () => {
-  it("hides the lines a grown text cannot bring into view, around the fingers", () => {
+  it("takes out the lines a grown text cannot bring into view, around the fingers", () => {
     const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(2, 200);
     // At 2x around y 200 the view reaches start positions 100 to 300; with two drawn lines of
     // slack (80 px, 40 at the start's size) 60 to 340.
-    expect(states()).toBe("- - - - hidden hidden hidden hidden hidden hidden");
+    expect(states()).toBe("- - - - out out out out out out");
     // What a lift lays out before its first frame: the lines the last update laid out.
     expect(near.shown()).toEqual(lines.slice(0, 4));
+    // The space of the lines taken out is kept, so the lines laid out stay where they were.
+    expect([body.style.paddingTop, body.style.paddingBottom]).toEqual(["0px", "600px"]);
   });
 
   it.each([
@@ -51,16 +54,16 @@ describe("lines near the view while pinching", () => {
       states: "- - - - visible visible visible visible visible visible",
     },
     // Fingers that moved 100 px up: the text may be held 100 px short of following them.
-    { updates: [[2, 100]], states: "- - - - - hidden hidden hidden hidden hidden" },
+    { updates: [[2, 100]], states: "- - - - - out out out out out" },
     {
       updates: [
         [2, 100],
         [2, 200],
       ],
-      states: "- - - - hidden hidden hidden hidden hidden hidden",
+      states: "- - - - out out out out out out",
     },
     // Far down the screen: less text below them is within reach, and the slack keeps what is above.
-    { updates: [[3, 600]], states: "- - - - hidden hidden hidden hidden hidden hidden" },
+    { updates: [[3, 600]], states: "- - - - out out out out out out" },
   ])("after $updates shows $states", ({ updates, states: expected }) => {
     const { view, body, states } = setUp();
     const near = startNearView(body, view, 200);
@@ -78,7 +81,9 @@ describe("lines near the view while pinching", () => {
     });
     const hidden = near.narrow();
     // Line 0 ends 10 px above the view, line 3 starts 10 px below it.
-    expect(states()).toBe("hidden - - hidden hidden hidden hidden hidden hidden hidden");
+    expect(states()).toBe("hidden - - hidden out out out out out out");
+    // Beside the lines taken out, whose space the body holds.
+    expect([body.style.paddingTop, body.style.paddingBottom]).toEqual(["0px", "600px"]);
     expect(hidden).toEqual([lines[0], lines[3]].map((el) => ({ el, height: 210 })));
     expect(near.shown()).toEqual(lines.slice(1, 3));
     // Asked again before the next update (the slider drawn at rest in between): the same answer.
@@ -89,6 +94,8 @@ describe("lines near the view while pinching", () => {
     expect(near.shown()).toEqual(lines.slice(1, 3));
     // After an update, taken anew: no line in view (the text scrolled off), none laid out.
     near.update(2, 200);
+    // The lines that stood in are laid out across the column again.
+    expect([lines[0], lines[3]].map((l) => l?.style.width)).toEqual(["", ""]);
     expect(near.narrow().map(({ el }) => el)).toEqual(lines.slice(0, 4));
     expect(near.shown()).toEqual([]);
   });
@@ -99,7 +106,8 @@ describe("lines near the view while pinching", () => {
     near.update(3, 200);
     near.end();
     expect(states()).toBe("- - - - - - - - - -");
-    // Laid out across the column again, not at the width they were held at.
+    // Back in the page, their space no longer held by the body.
     expect(lines.map((l) => l.style.cssText)).toEqual(Array<string>(10).fill(""));
+    expect(body.style.cssText).toBe("line-height: 20px;");
   });
 });

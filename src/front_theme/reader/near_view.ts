@@ -1,8 +1,8 @@
 // While a pinch rescales the text, the browser would lay out every line it keeps ready around the
 // view (well over a screen above and below it). Only the lines the view can reach at the present
-// scale are laid out; the others keep their last size until the fingers lift. They are also given
-// a width of their own, so that a narrower column at the next update leaves them as laid out
-// (their height is their measured one, whatever their width) instead of laying each box out again.
+// scale are laid out. The others are taken out of the page until the fingers lift, their space
+// kept by the body's padding, at their heights when the gesture began: no box of theirs is laid
+// out, walked or painted at an update.
 
 interface Line {
   el: HTMLElement;
@@ -35,7 +35,7 @@ export interface NearView {
 const liftSlack = 4;
 
 /** Lines of `body` (its children) seen from the scroll view `view`, with the fingers at `focalY`. */
-export function startNearView(body: Element, view: Element, focalY: number): NearView {
+export function startNearView(body: HTMLElement, view: Element, focalY: number): NearView {
   const box = view.getBoundingClientRect();
   const lines: Line[] = [...body.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
@@ -74,13 +74,26 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     }
     return lo;
   };
-  // Each range lies wholly inside or wholly outside the run, so it changes state as a whole.
+  // Each range lies wholly inside or wholly outside the run, so it changes state as a whole. A line
+  // that joins it is laid out even where the browser would skip it as off screen.
   const set = (from: number, to: number, shown: boolean) => {
     for (const line of lines.slice(from, Math.max(from, to))) {
-      line.el.style.contentVisibility = shown ? "visible" : "hidden";
-      line.el.style.width = shown ? "" : "0px";
+      line.el.style.display = shown ? "" : "none";
+      line.el.style.contentVisibility = shown ? "visible" : "";
+      line.el.style.width = "";
     }
   };
+  // After the lift has narrowed the run, the lines it leaves stay in the page beside it, hidden at a
+  // height of their own (their width held, so that nothing lays their boxes out again).
+  const standIn = (from: number, to: number) => {
+    for (const line of lines.slice(from, Math.max(from, to))) {
+      line.el.style.contentVisibility = "hidden";
+      line.el.style.width = "0px";
+    }
+  };
+  const style = body.style;
+  const height = (from: number, to: number) =>
+    to > from ? (lines[to - 1]?.bottom ?? 0) - (lines[from]?.top ?? 0) : 0;
 
   return {
     update(scale, y) {
@@ -101,6 +114,8 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       set(Math.max(end, a), b, true);
       first = a;
       end = b;
+      style.paddingTop = `${height(0, a)}px`;
+      style.paddingBottom = `${height(b, lines.length)}px`;
     },
     shown() {
       return lines.slice(first, end).map((line) => line.el);
@@ -112,8 +127,8 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
       // The lines seen are one run too (none: an empty run).
       const a = first + Math.max(0, seen.indexOf(true));
       const b = first + seen.lastIndexOf(true) + 1;
-      set(first, a, false);
-      set(Math.max(a, b), end, false);
+      standIn(first, a);
+      standIn(Math.max(a, b), end);
       first = a;
       end = Math.max(a, b);
       narrowed = run.filter((_, i) => !seen[i]).map(({ el, r }) => ({ el, height: r.height }));
@@ -121,9 +136,12 @@ export function startNearView(body: Element, view: Element, focalY: number): Nea
     },
     end() {
       for (const line of lines) {
+        line.el.style.display = "";
         line.el.style.contentVisibility = "";
         line.el.style.width = "";
       }
+      style.paddingTop = "";
+      style.paddingBottom = "";
     },
   };
 }
