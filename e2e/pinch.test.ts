@@ -329,7 +329,11 @@ test("the slider row stays under the finger and its value can be seen while it i
       ];
       const hidden = corners.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y)));
       el.style.pointerEvents = "none";
-      return hidden.length === 0 ? el.textContent : `covered at ${JSON.stringify(hidden)}`;
+      if (hidden.length > 0) return `covered at ${JSON.stringify(hidden)}`;
+      // Over the thumb: centred on it, along the track.
+      const thumb = document.querySelector("[data-thumb]")?.getBoundingClientRect();
+      const off = thumb ? Math.abs((r.left + r.right) / 2 - thumb.left) : Number.POSITIVE_INFINITY;
+      return off <= 1 ? el.textContent : `${off} px beside the thumb`;
     });
     expect(seen).toBe(String(i * 10));
   }
