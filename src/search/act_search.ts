@@ -109,15 +109,14 @@ export function parseQuery(text: string): ParsedQuery {
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /**
- * How a field is read: in small letters either way, offsets those of the stored text. A field
- * whose letters and digits are all plain ones is read with plain patterns (no Unicode classes, no
- * case-blind flag: several times quicker, and they run for every card at every keystroke); a
- * folded copy may hold letters of any script.
+ * How a field is read: its stored text, whose letters and digits are all plain ones, with plain
+ * patterns (case-blind, without Unicode classes: several times quicker, and they run for every
+ * card at every keystroke); or a folded copy (small letters already, letters of any script).
  */
 type Reading = "plain" | "folded";
-const LETTER: Record<Reading, string> = { plain: "[a-z0-9]", folded: "[\\p{L}\\p{N}]" };
-const OTHER: Record<Reading, string> = { plain: "[^a-z0-9]", folded: "[^\\p{L}\\p{N}]" };
-const FLAGS: Record<Reading, string> = { plain: "g", folded: "gu" };
+const LETTER: Record<Reading, string> = { plain: "[A-Za-z0-9]", folded: "[\\p{L}\\p{N}]" };
+const OTHER: Record<Reading, string> = { plain: "[^A-Za-z0-9]", folded: "[^\\p{L}\\p{N}]" };
+const FLAGS: Record<Reading, string> = { plain: "gi", folded: "gu" };
 
 /** The query's patterns for one reading, made once per parsed query. */
 interface Patterns {
@@ -181,9 +180,9 @@ interface Field {
 
 const fields = new WeakMap<SearchDoc, { heading?: Field; body?: Field }>();
 /**
- * A field as the patterns read it: the stored text in small letters when its letters are plain
- * ones, else a folded copy; the same length as the stored text either way. Decided and made once
- * per field and kept: the check reads the whole text. The Act's letters are plain.
+ * A field as the patterns read it: the stored text itself when its letters are plain ones (the
+ * patterns ignore case), else a folded copy. Decided and made once per field and kept: the check
+ * reads the whole text. The Act's letters are plain.
  */
 function searchField(doc: SearchDoc, field: "heading" | "body"): Field {
   let f = fields.get(doc);
@@ -194,11 +193,7 @@ function searchField(doc: SearchDoc, field: "heading" | "body"): Field {
   const known = f[field];
   if (known) return known;
   const text = doc[field];
-  const lower = text.toLowerCase();
-  const made =
-    FOLDED_LETTER.test(text) || lower.length !== text.length
-      ? { text: fold(text), folded: true }
-      : { text: lower, folded: false };
+  const made = FOLDED_LETTER.test(text) ? { text: fold(text), folded: true } : { text, folded: false };
   f[field] = made;
   return made;
 }
@@ -238,7 +233,7 @@ export function matchRanges(
   const near = made.near;
   if (near)
     scan(near.candidates, (m) => {
-      if (isNear(near.words, m[0])) push(m);
+      if (isNear(near.words, m[0], folded)) push(m);
     });
   ranges.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
   // Phrases and single words may overlap: keep the first and longest.
@@ -251,9 +246,10 @@ export function matchRanges(
   return kept;
 }
 
-/** A word of the text (in small letters) one edit from one of `words`. */
-function isNear(words: readonly string[], word: string): boolean {
-  return words.some((w) => withinOneEdit(word, w));
+/** A word of the text one edit from one of `words`; a plain text's word is put in small letters first. */
+function isNear(words: readonly string[], word: string, folded: boolean): boolean {
+  const term = folded ? word : word.toLowerCase();
+  return words.some((w) => withinOneEdit(term, w));
 }
 
 /** The offset of the first match in a field, or null. */
@@ -273,7 +269,7 @@ export function firstMatch(doc: SearchDoc, field: "heading" | "body", query: Par
   for (const p of made.phrases) look(p.pattern);
   if (made.words) look(made.words);
   const near = made.near;
-  if (near) look(near.candidates, (m) => isNear(near.words, m[0]));
+  if (near) look(near.candidates, (m) => isNear(near.words, m[0], folded));
   return first < text.length ? first : null;
 }
 
