@@ -83,6 +83,20 @@ export class TermIndex {
     return new TermIndex(terms, start, item, count, boost, length, averageLength);
   }
 
+  /** Per length, the words of that length in sorted order; made at the first typo-forgiving word. */
+  private byLength: number[][] | null = null;
+  private ofLength(length: number): readonly number[] {
+    if (!this.byLength) {
+      const made: number[][] = [];
+      this.terms.forEach((t, i) => {
+        made[t.length] ??= [];
+        made[t.length]?.push(i);
+      });
+      this.byLength = made;
+    }
+    return this.byLength[length] ?? [];
+  }
+
   /** The first word at or after `w` in sorted order. */
   private lowerBound(w: string): number {
     let lo = 0;
@@ -134,11 +148,21 @@ export class TermIndex {
           const distance = t.length - w.length;
           if (distance > 0) add(i, (PREFIX_WEIGHT * t.length) / (t.length + 0.3 * distance));
         }
-      if (q.fuzzy)
-        this.terms.forEach((t, i) => {
-          if (t === w || Math.abs(t.length - w.length) > 1 || (q.prefix && t.startsWith(w))) return;
-          if (withinOneEdit(t, w)) add(i, (FUZZY_WEIGHT * t.length) / (t.length + 1));
-        });
+      if (q.fuzzy) {
+        // Only words one letter shorter or longer or of its length can be one edit away; they
+        // are added in the words' order, as a scan of all words would add them.
+        const near: number[] = [];
+        for (let length = w.length - 1; length <= w.length + 1; length++)
+          for (const i of this.ofLength(length)) {
+            const t = this.terms[i] as string;
+            if (t !== w && !(q.prefix && t.startsWith(w)) && withinOneEdit(t, w)) near.push(i);
+          }
+        near.sort((a, b) => a - b);
+        for (const i of near) {
+          const t = this.terms[i] as string;
+          add(i, (FUZZY_WEIGHT * t.length) / (t.length + 1));
+        }
+      }
       if (total === null) total = score;
       else {
         const before: Float64Array = total;
