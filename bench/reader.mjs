@@ -22,9 +22,15 @@ export async function readerFrameFigures(browser, url, tools) {
   const slow = (rate) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
   const touch = (type, touchPoints) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
 
+  // Each lift is timed twice, alternately: with the fingers at rest for a moment before they lift,
+  // and lifted straight after the last move (the reader can make ready only for a resting gesture).
+  const lifts = () => ({ rested: [], moving: [] });
+  const kept = (i) => i >= 2 * warm;
+  const rested = (i) => i % 2 === 0;
+
   // The text's own size is put back between runs: pinches and drags would compound.
-  const pinchLifts = [];
-  for (let i = 0; i < warm + runs; i++) {
+  const pinchLifts = lifts();
+  for (let i = 0; i < 2 * (warm + runs); i++) {
     await open();
     const at = (spread) => [
       { x: 196 - spread / 2, y: 500, id: 1 },
@@ -36,16 +42,16 @@ export async function readerFrameFigures(browser, url, tools) {
       await touch("touchMove", at(s));
       await sleep(20);
     }
-    await sleep(100);
+    if (rested(i)) await sleep(100);
     const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
     await slow(1);
-    if (i >= warm) pinchLifts.push(lift.total);
+    if (kept(i)) pinchLifts[rested(i) ? "rested" : "moving"].push(lift.total);
   }
 
   const dragP95 = [];
   const dragFrames = [];
-  const sliderLifts = [];
-  for (let i = 0; i < warm + runs; i++) {
+  const sliderLifts = lifts();
+  for (let i = 0; i < 2 * (warm + runs); i++) {
     await open();
     await page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).click();
     const box = await page.getByRole("slider", { name: "Text size" }).boundingBox();
@@ -64,20 +70,23 @@ export async function readerFrameFigures(browser, url, tools) {
     }
     // Held at a stop that changes the size, then let go.
     await touch("touchMove", [{ x: x(0.5), y, id: 1 }]);
-    await sleep(200);
+    if (rested(i)) await sleep(200);
     const deltas = await page.evaluate(() => window.benchProbe.stopFrames());
     const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
     await slow(1);
-    if (i >= warm) {
+    if (kept(i)) sliderLifts[rested(i) ? "rested" : "moving"].push(lift.total);
+    // The drag's frames from the rested runs, whose frames end once the finger is still.
+    if (kept(i) && rested(i)) {
       dragP95.push(quantile(deltas, 0.95));
       dragFrames.push(deltas.length);
-      sliderLifts.push(lift.total);
     }
   }
   await app.context.close();
   return {
-    pinchLift: median(pinchLifts),
-    sliderLift: median(sliderLifts),
+    pinchLift: median(pinchLifts.rested),
+    sliderLift: median(sliderLifts.rested),
+    pinchLiftMoving: median(pinchLifts.moving),
+    sliderLiftMoving: median(sliderLifts.moving),
     dragP95: median(dragP95),
     dragFrames: median(dragFrames),
     raw: { pinchLifts, sliderLifts, dragP95 },

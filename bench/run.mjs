@@ -431,7 +431,9 @@ function table(r) {
   ]);
   for (const [name, v] of [
     ["lift frame after a 2× pinch, CPU 4× slower (touchend → next frame)", f.pinchLift],
+    ["lift frame after a 2× pinch, lifted while moving, CPU 4× slower", f.pinchLiftMoving],
     ["lift frame after a slider drag, CPU 4× slower (touchend → next frame)", f.sliderLift],
+    ["lift frame after a slider drag, lifted while moving, CPU 4× slower", f.sliderLiftMoving],
   ])
     rows.push([name, ms(v), "", "", "≤ 33.3 ms", verdict(v <= 2 * REFRESH_MS)]);
   ratioRow("start: first contentful paint (splash)", r.start.ours, r.start.bare, 1.5);
@@ -518,6 +520,9 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
 - **lift frame**: CPU slowed 4×; after a pinch to 2× (ten moves), and after a slider drag held at 50,
   the \`touchEnd\` is timed as the updates are (\`bench/probe.js\`), from its first \`pointerup\` (where the
   gesture ends) to the frame that holds the body at its real size. Each run starts from a freshly opened section 2.
+  The runs alternate: the fingers still for 100 ms (pinch) or 200 ms (slider) before they lift, and lifted
+  straight after the last move ("lifted while moving"). Once a gesture has rested for 50 ms the reader
+  makes the glyphs of the size it would lift at ready; only the rested lift can gain from that.
 - **start**: \`first-contentful-paint\` (navigation start → the first paint with the splash's logo or
   title), each run in a fresh context (empty cache), against \`bench/one_image.html\` showing
   \`dist/assets/images/logo.png\`; three times as many runs as the other figures (paints come in whole
