@@ -25,6 +25,9 @@
       for (const t of types) addEventListener(t, start, { capture: true, passive: true });
       window.benchResult = new Promise((resolve) => {
         const mo = new MutationObserver(() => {
+          // A change drawn for an earlier input (a gesture's last move, still on its way to the
+          // screen when the finger lifts) is not this input's.
+          if (t0 === null) return;
           mo.disconnect();
           const styled = performance.now() - t0;
           // A task posted now runs once the frame that holds the change has been rendered, whether
