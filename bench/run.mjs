@@ -555,18 +555,12 @@ async function main() {
   const t0 = Date.now();
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const searchRows = () =>
+    searchFigures({ browser, url: server.url, phone, probe, runs: RUNS, quantile, sleep });
   try {
     // BENCH_ONLY=search: the search rows alone, printed, docs/bench.md left as it is.
-    if (process.env.BENCH_ONLY === "search") {
-      const search = await searchFigures({
-        browser,
-        url: server.url,
-        phone,
-        probe,
-        runs: RUNS,
-        quantile,
-        sleep,
-      });
+    if (ONLY === "search") {
+      const search = await searchRows();
       console.log(JSON.stringify(search, null, 2));
       return;
     }
@@ -598,15 +592,7 @@ async function main() {
     const layoutShift = await layoutShiftFigures(browser, server.url, { phonePage, median, runs: 3 });
     const size = await sizeFigures(browser, server.url);
     const memory = await memoryFigures(browser, server.url);
-    const search = await searchFigures({
-      browser,
-      url: server.url,
-      phone,
-      probe,
-      runs: RUNS,
-      quantile,
-      sleep,
-    });
+    const search = await searchRows();
     const shell = await shellMotionFigures(browser, server.url, { phone, runs: RUNS, warm: WARM });
     const r = { reader, readerFrames, start, layoutShift, size, memory, search };
     const text = [table(r), ...shellMotionRows(shell).map((row) => `| ${row.join(" | ")} |`)].join("\n");

@@ -12,14 +12,15 @@ export type Engine = Pick<typeof import("./act_search"), "parseQuery" | "firstMa
 
 type Marks = readonly MarkRange[];
 
+/** The press highlight and ripple of a card, as the other lists' cards have. */
+export const cardSplash = css(withAlpha(accent, 40));
+
 /**
  * Cards drawn with a keystroke: as many as covered the screen last time, topped up at once if
  * they fall short. Once the keys pause they are made PAGE (some more below the screen), and PAGE
  * more are drawn as the list nears its end.
  */
 const FIRST_GUESS = 5;
-/** The press highlight and ripple of a card, as the other lists' cards have. */
-export const cardSplash = css(withAlpha(accent, 40));
 const PAGE = 10;
 /**
  * The cards below the screen and the address wait until the keys pause this long: work queued

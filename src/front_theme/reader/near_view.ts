@@ -74,23 +74,17 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
     }
     return lo;
   };
+  const restyle = (from: number, to: number, display: string, contentVisibility: string, width: string) => {
+    for (const line of lines.slice(from, Math.max(from, to)))
+      Object.assign(line.el.style, { display, contentVisibility, width });
+  };
   // Each range lies wholly inside or wholly outside the run, so it changes state as a whole. A line
   // that joins it is laid out even where the browser would skip it as off screen.
-  const set = (from: number, to: number, shown: boolean) => {
-    for (const line of lines.slice(from, Math.max(from, to))) {
-      line.el.style.display = shown ? "" : "none";
-      line.el.style.contentVisibility = shown ? "visible" : "";
-      line.el.style.width = "";
-    }
-  };
+  const set = (from: number, to: number, shown: boolean) =>
+    restyle(from, to, shown ? "" : "none", shown ? "visible" : "", "");
   // After the lift has narrowed the run, the lines it leaves stay in the page beside it, hidden at a
   // height of their own (their width held, so that nothing lays their boxes out again).
-  const standIn = (from: number, to: number) => {
-    for (const line of lines.slice(from, Math.max(from, to))) {
-      line.el.style.contentVisibility = "hidden";
-      line.el.style.width = "0px";
-    }
-  };
+  const standIn = (from: number, to: number) => restyle(from, to, "", "hidden", "0px");
   const style = body.style;
   const height = (from: number, to: number) =>
     to > from ? (lines[to - 1]?.bottom ?? 0) - (lines[from]?.top ?? 0) : 0;
@@ -135,11 +129,7 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
       return narrowed;
     },
     end() {
-      for (const line of lines) {
-        line.el.style.display = "";
-        line.el.style.contentVisibility = "";
-        line.el.style.width = "";
-      }
+      restyle(0, lines.length, "", "", "");
       style.paddingTop = "";
       style.paddingBottom = "";
     },
