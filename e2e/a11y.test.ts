@@ -71,8 +71,16 @@ const SCREENS: { name: string; newerVersion?: boolean; open: (page: Page) => Pro
   {
     name: "splash",
     open: async (page) => {
+      // The shell's code is held back, so the splash stays while it is checked: under load the
+      // checks outlast its two seconds and would find the shell.
+      let held = false;
+      await page.route("**/assets/landing-*.js", () => {
+        held = true;
+        return new Promise<void>(() => {});
+      });
       await page.goto("/");
       await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+      await expect.poll(() => held).toBe(true);
     },
   },
   { name: "Home", open: openApp },
