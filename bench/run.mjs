@@ -141,34 +141,40 @@ async function timedInput(page, selector, eventType, send) {
   );
 }
 
-async function pinchSamples(page, cdp, selector) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(100) });
+// Our page and the bare page are sampled in turns, one step each, so that a change in the machine's
+// load over the minutes a row takes weighs on both alike. `sides`: { page, cdp, selector } each;
+// `step(side, i)` gives the event type timed and the input that sends it.
+async function alternate(sides, step) {
+  const out = sides.map(() => []);
+  for (let i = 0; i < WARM + STEPS; i++)
+    for (const [k, side] of sides.entries()) {
+      const ms = await timedInput(side.page, side.selector, ...step(side, i));
+      if (i >= WARM) out[k].push(ms);
+      await sleep(80);
+    }
+  return out;
+}
+
+const touch = (cdp, type, touchPoints) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+
+async function pinchSamples(sides) {
+  for (const { cdp } of sides) await touch(cdp, "touchStart", fingers(100));
   await sleep(100);
-  const out = [];
-  for (let i = 0; i < WARM + STEPS; i++) {
-    // Alternate between 1.1× and 1× of the size at the gesture's start.
-    const spread = i % 2 === 0 ? 110 : 100;
-    const ms = await timedInput(page, selector, "touchmove", () =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) }),
-    );
-    if (i >= WARM) out.push(ms);
-    await sleep(80);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // Alternate between 1.1× and 1× of the size at the gesture's start.
+  const out = await alternate(sides, ({ cdp }, i) => [
+    "touchmove",
+    () => touch(cdp, "touchMove", fingers(i % 2 === 0 ? 110 : 100)),
+  ]);
+  for (const { cdp } of sides) await touch(cdp, "touchEnd", []);
   await sleep(100);
   return out;
 }
 
-async function sliderSamples(page, selector) {
-  const out = [];
-  for (let i = 0; i < WARM + STEPS; i++) {
-    const key = i % 2 === 0 ? "ArrowRight" : "ArrowLeft";
-    const ms = await timedInput(page, selector, "keydown", () => page.keyboard.press(key));
-    if (i >= WARM) out.push(ms);
-    await sleep(80);
-  }
-  return out;
-}
+const sliderSamples = (sides) =>
+  alternate(sides, ({ page }, i) => [
+    "keydown",
+    () => page.keyboard.press(i % 2 === 0 ? "ArrowRight" : "ArrowLeft"),
+  ]);
 
 async function longFrames(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -221,9 +227,31 @@ async function readerFigures(browser, url) {
   const stored = act.chapters[0].sections.find((s) => s.sectionNo === "2").sectionText;
   if (text !== stored) throw new Error("the reader does not show section 2 as stored");
 
-  const pinchOurs = await pinchSamples(app.page, app.cdp, readerText);
+  const bareUrl = (size) =>
+    `${url}/bench/bare.html?${new URLSearchParams({
+      font: lailaFile(style.weight),
+      weight: style.weight,
+      ls: style.ls,
+      width: String(style.width),
+      size: String(size),
+      step: "2",
+    })}`;
+  const bare = await phonePage(browser);
+  const openBare = async (size) => {
+    await bare.page.goto(bareUrl(size));
+    await bare.page.waitForFunction(() => window.benchReady === true);
+  };
+  await openBare(style.size);
+  const [pinchOurs, pinchBare] = await pinchSamples([
+    { ...app, selector: readerText },
+    { ...bare, selector: "#text" },
+  ]);
   const framesOurs = [];
-  for (let i = 0; i < RUNS; i++) framesOurs.push(await longFrames(app.page, app.cdp));
+  const framesBare = [];
+  for (let i = 0; i < RUNS; i++) {
+    framesOurs.push(await longFrames(app.page, app.cdp));
+    framesBare.push(await longFrames(bare.page, bare.cdp));
+  }
   // Back to the opening size before the slider: the pinches above compound.
   await app.page.reload();
   await openShell(app.page, url);
@@ -236,27 +264,12 @@ async function readerFigures(browser, url) {
   const sliderBase = await app.page
     .locator(readerBody)
     .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-  const sliderOurs = await sliderSamples(app.page, readerText);
+  await openBare(sliderBase);
+  const [sliderOurs, sliderBare] = await sliderSamples([
+    { ...app, selector: readerText },
+    { ...bare, selector: "#text" },
+  ]);
   await app.context.close();
-
-  const bareUrl = (size) =>
-    `${url}/bench/bare.html?${new URLSearchParams({
-      font: lailaFile(style.weight),
-      weight: style.weight,
-      ls: style.ls,
-      width: String(style.width),
-      size: String(size),
-      step: "2",
-    })}`;
-  const bare = await phonePage(browser);
-  await bare.page.goto(bareUrl(style.size));
-  await bare.page.waitForFunction(() => window.benchReady === true);
-  const pinchBare = await pinchSamples(bare.page, bare.cdp, "#text");
-  const framesBare = [];
-  for (let i = 0; i < RUNS; i++) framesBare.push(await longFrames(bare.page, bare.cdp));
-  await bare.page.goto(bareUrl(sliderBase));
-  await bare.page.waitForFunction(() => window.benchReady === true);
-  const sliderBare = await sliderSamples(bare.page, "#text");
   await bare.context.close();
 
   return {
@@ -510,7 +523,9 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   ArrowLeft, 18 ↔ 20 px); the bare page changes its size by the same 2 px on the same keys. Timed as above
   from the \`keydown\`, to the frame that holds the text area's new style. A step takes a few
   milliseconds, as much as the machine's own noise, so both step rows take the median of three times
-  as many samples as the other figures.
+  as many samples as the other figures. For both step rows the app and the bare page are open side by
+  side and stepped in turns (one sample of each per round), so that a drift of the machine's load
+  weighs on both alike.
 - **p95 frame**: CPU slowed 4× (\`Emulation.setCPUThrottlingRate\`), a 2 s pinch (spread 100 → 200 → 100
   px twice, one \`touchMove\` about every 8 ms); the 95th percentile of the \`requestAnimationFrame\`
   deltas in the page, median over the runs. The bare page under the same pinch is shown for scale.
