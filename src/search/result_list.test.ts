@@ -136,6 +136,35 @@ describe("the result list", () => {
     expect(cards()[0]?.getAttribute("aria-label")).toMatch(/^Section: 79A, /);
   });
 
+  it("redraws its cards in place as a fresh list would draw them, keeping the marks' nodes", () => {
+    const typed = setUp();
+    typed.results.setEngine(engine);
+    const drawn = (cards: HTMLElement[]) => cards.map((c) => [c.getAttribute("aria-label"), c.innerHTML]);
+    const keys = (q: string) => [...q].map((_, i) => q.slice(0, i + 1));
+    // Typed key by key (marks grow, move, split and go), then jumps between unrelated texts.
+    const texts = [
+      ...keys("notwithstanding anything in th"),
+      ...keys('"information technology"'),
+      "the",
+      "cyber terror",
+      "79A",
+      "",
+      "sub-section",
+    ];
+    let markKept = false;
+    for (const text of texts) {
+      const mark = typed.cards()[0]?.querySelector(".search-snippet mark");
+      typed.results.show(text);
+      const fresh = setUp();
+      fresh.results.setEngine(engine);
+      fresh.results.show(text);
+      expect(drawn(typed.cards()), text).toEqual(drawn(fresh.cards()));
+      markKept ||=
+        mark?.isConnected === true && typed.cards()[0]?.querySelector(".search-snippet mark") === mark;
+    }
+    expect(markKept).toBe(true);
+  });
+
   it("opens a result on a tap or Enter or Space on the card, with every match of its body", () => {
     const { results, cards, opened } = setUp();
     results.setEngine(engine);

@@ -76,15 +76,27 @@ function makeCard(place: number): Card {
   };
 }
 
+/**
+ * Writes `pieces` into `el`, keeping the text and mark nodes already there where they fit: a new
+ * mark element costs its style and its own box, an old one only its new text.
+ */
 function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
-  el.replaceChildren(
-    ...pieces.map((p) => {
-      if (!p.marked) return p.text;
-      const mark = element("mark", "search-mark");
-      mark.textContent = p.text;
-      return mark;
-    }),
-  );
+  const nodes = el.childNodes;
+  pieces.forEach((p, i) => {
+    const old = nodes[i];
+    if (old && (p.marked ? old instanceof HTMLElement : old instanceof Text)) {
+      if (old.textContent !== p.text) old.textContent = p.text;
+      return;
+    }
+    let made: Node;
+    if (p.marked) {
+      made = element("mark", "search-mark");
+      made.textContent = p.text;
+    } else made = document.createTextNode(p.text);
+    if (old) el.replaceChild(made, old);
+    else el.append(made);
+  });
+  while (nodes.length > pieces.length) el.lastChild?.remove();
 }
 
 /**
@@ -139,7 +151,7 @@ export class ResultList {
     else if (!engine) status = "Searching…";
     else if (n === 0) status = `No results for ${text.trim()}`;
     else status = n === 1 ? "1 result" : `${n} results`;
-    this.status.textContent = status;
+    if (this.status.textContent !== status) this.status.textContent = status;
     this.status.classList.toggle("search-none", !empty && engine !== null && n === 0);
 
     this.draw(this.screenful);

@@ -28,6 +28,8 @@ function loadEngine(): Promise<Engine> {
 }
 
 const iconColor = withAlpha(accent, 240);
+/** A key's events in the field before its `input`; the input itself goes on to whoever listens. */
+const fieldKeys = ["keydown", "keypress", "keyup", "beforeinput", "textInput"] as const;
 
 /**
  * The cards' look, as custom properties on the list: the colour strip without its wave, the press
@@ -100,7 +102,16 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
       (q) => follow.current(q),
     );
     results.current = shown;
-    shown.show(field.current?.value ?? "");
+    const input = field.current;
+    const onInput = () => shown.show(input?.value ?? "");
+    input?.addEventListener("input", onInput);
+    // The field's key events stop at the document: nothing of the app handles them, and React's
+    // listeners at the root would otherwise walk the whole tree for each of them, twice.
+    const quiet = (e: Event) => {
+      if (e.target === input) e.stopPropagation();
+    };
+    for (const type of fieldKeys) document.addEventListener(type, quiet, true);
+    shown.show(input?.value ?? "");
     let gone = false;
     loadEngine().then(
       (e) => {
@@ -110,6 +121,8 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
     );
     return () => {
       gone = true;
+      input?.removeEventListener("input", onInput);
+      for (const type of fieldKeys) document.removeEventListener(type, quiet, true);
       shown.dispose();
       results.current = null;
     };
@@ -136,7 +149,6 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
         aria-label="Search the Act"
         placeholder="Search the Act"
         defaultValue={initialQuery}
-        onInput={(e) => results.current?.show(e.currentTarget.value)}
       />
       {/* Hidden while the field is empty, by the field's own state (see search.css). */}
       <div className="search-bar-actions">
