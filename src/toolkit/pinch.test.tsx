@@ -151,6 +151,48 @@ describe("usePinch", () => {
     },
   );
 
+  it("keeps a pinch's pointer events from the handlers above it until each of its pointers has left", () => {
+    const seen = vi.fn();
+    const heard = (e: { type: string; pointerId: number }) => seen(e.type, e.pointerId);
+    const handlers = { onStart: vi.fn(), onUpdate: vi.fn(), onEnd: vi.fn() };
+    const view = render(
+      <div onPointerMove={heard} onPointerUp={heard} onPointerOut={heard} onLostPointerCapture={heard}>
+        <Pinchable {...handlers} />
+      </div>,
+    );
+    const el = screen.getByTestId("text");
+    fireEvent.pointerDown(el, finger(1, 100));
+    fireEvent.pointerMove(el, finger(1, 110));
+    fireEvent.pointerDown(el, finger(2, 210));
+    fireEvent.pointerMove(el, finger(2, 310));
+    runFrame();
+    const lift = (id: number, x: number) => {
+      fireEvent.pointerUp(el, finger(id, x));
+      fireEvent.lostPointerCapture(el, finger(id, x));
+      fireEvent.pointerOut(el, finger(id, x));
+    };
+    lift(2, 310);
+    // The finger still down is the pinch's until it too has lifted and left.
+    fireEvent.pointerOut(el, finger(1, 110));
+    fireEvent.pointerMove(el, finger(1, 120));
+    lift(1, 120);
+    // A finger of its own again.
+    fireEvent.pointerDown(el, finger(3, 100));
+    fireEvent.pointerMove(el, finger(3, 130));
+    expect(seen.mock.calls).toEqual([
+      ["pointermove", 1],
+      ["pointermove", 3],
+    ]);
+    expect(handlers.onUpdate.mock.calls).toEqual([[2, { x: 210, y: 300 }]]);
+    expect(handlers.onEnd).toHaveBeenCalledTimes(1);
+    // Gone with the element mid-gesture: nothing is held back any more.
+    fireEvent.pointerDown(el, finger(4, 100));
+    fireEvent.pointerDown(el, finger(5, 200));
+    view.unmount();
+    fireEvent.pointerMove(document, finger(4, 90));
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
   it("stops listening when the element goes", () => {
     const { el, view, onStart } = setUp();
     view.unmount();

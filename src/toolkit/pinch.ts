@@ -32,8 +32,25 @@ export function usePinch(options: PinchOptions): (element: HTMLElement | null) =
   }, []);
 }
 
+// A pinch's own pointers, from the moment it begins until the browser is done with each (its
+// pointerout once it has lifted), are the pinch's alone: heard first, on the document, and kept from
+// every listener below it. Nothing else takes these events from a pinch, and React's root listeners
+// would otherwise walk the screen's tree for each of them, at every move and several times at the lift.
+const ownedTypes = [
+  "pointermove",
+  "pointerup",
+  "pointercancel",
+  "pointerover",
+  "pointerout",
+  "pointerenter",
+  "pointerleave",
+  "gotpointercapture",
+  "lostpointercapture",
+] as const;
+
 function attachPinch(element: HTMLElement, options: () => PinchOptions): () => void {
   const pointers = new Map<number, PinchPoint>();
+  const owned = new Set<number>();
   let source: Source | null = null;
   let startSpread = 0;
   let pending: { scale: number; focal: PinchPoint } | null = null;
@@ -55,6 +72,7 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
     }
     source = from;
     startSpread = d;
+    if (from === "pointer") own();
     options().onStart(midpoint(a, b));
   };
 
@@ -80,7 +98,31 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
     return a && b ? [a, b] : null;
   };
 
+  const onOwned = (e: PointerEvent) => {
+    if (!owned.has(e.pointerId)) return;
+    e.stopPropagation();
+    if (e.type === "pointermove") onPointerMove(e);
+    else if (e.type === "pointerup" || e.type === "pointercancel") onPointerUp(e);
+    else if ((e.type === "pointerout" || e.type === "pointerleave") && !pointers.has(e.pointerId))
+      disown(e.pointerId);
+  };
+  const doc = element.ownerDocument;
+  const listening = { capture: true, passive: true };
+  // The gesture's pointers; a pointer of an earlier gesture whose last events never came is dropped.
+  const own = () => {
+    if (owned.size === 0) for (const type of ownedTypes) doc.addEventListener(type, onOwned, listening);
+    owned.clear();
+    for (const id of pointers.keys()) owned.add(id);
+  };
+  const disown = (id?: number) => {
+    if (id === undefined) owned.clear();
+    else owned.delete(id);
+    if (owned.size === 0) for (const type of ownedTypes) doc.removeEventListener(type, onOwned, listening);
+  };
+
   const onPointerDown = (e: PointerEvent) => {
+    // A pointer that comes down again is a new one, whatever became of its last events.
+    if (owned.has(e.pointerId)) disown(e.pointerId);
     pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const two = firstTwo();
     if (source === null && two) begin("pointer", ...two);
@@ -136,6 +178,7 @@ function attachPinch(element: HTMLElement, options: () => PinchOptions): () => v
     for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"] as const) {
       element.removeEventListener(type, onTouch);
     }
+    disown();
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;
     pending = null;
