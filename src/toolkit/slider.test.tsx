@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { DiscreteSlider, keyRunMs } from "./slider";
 
@@ -59,9 +59,13 @@ function setUp() {
     new DOMRect(0, 0, 200 + 2 * OVERLAY, 2 * OVERLAY),
   );
   const thumb = container.querySelector<HTMLElement>("[data-thumb]");
+  // Let go, what only a held thumb shows is hidden at once and leaves the page after that frame.
+  const shown = (el: Element | null) =>
+    el instanceof HTMLElement && el.style.display !== "none" ? el : null;
   // Drawn over the whole page, outside the slider.
-  const indicator = () => document.querySelector("[data-indicator]");
-  return { slider, onChange, onChangeEnd, thumb, indicator, container };
+  const indicator = () => shown(document.querySelector("[data-indicator]"));
+  const drawnInThumb = () => [...(thumb?.children ?? [])].filter((el) => shown(el)).length;
+  return { slider, onChange, onChangeEnd, thumb, indicator, drawnInThumb, container };
 }
 
 describe("DiscreteSlider", () => {
@@ -88,6 +92,43 @@ describe("DiscreteSlider", () => {
     for (const k of from) fireEvent.keyDown(slider, { key: k });
     fireEvent.keyDown(slider, { key });
     expect(slider).toHaveAttribute("aria-valuenow", String(expected));
+  });
+
+  it("keeps the keys it takes from the handlers above it, told first, and passes the others on", () => {
+    const order: string[] = [];
+    const heard = vi.fn((e: { key: string }) => order.push(`above ${e.key}`));
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: a listener above the slider, as a screen's would be
+      <div onKeyDown={heard} onKeyDownCapture={heard}>
+        <DiscreteSlider
+          min={0}
+          max={100}
+          divisions={10}
+          value={50}
+          onChange={(v) => order.push(`change ${v}`)}
+          onKey={() => order.push("key")}
+          label={String}
+          ariaLabel="Text size"
+          colors={colors}
+          trackHeight={8}
+          thumbRadius={14}
+          overlayRadius={OVERLAY}
+          indicatorFontSize={20}
+        />
+      </div>,
+    );
+    const slider = screen.getByRole("slider", { name: "Text size" });
+    for (const key of ["ArrowRight", "Home", "Tab", "Enter"]) fireEvent.keyDown(slider, { key });
+    expect(order).toEqual([
+      "key",
+      "change 60",
+      "key",
+      "change 0",
+      "above Tab",
+      "above Tab",
+      "above Enter",
+      "above Enter",
+    ]);
   });
 
   it("does not report a change at the ends it is already at", () => {
@@ -117,19 +158,42 @@ describe("DiscreteSlider", () => {
   });
 
   it("shows the value indicator and the overlay only while the thumb is held", () => {
-    const { slider, indicator, thumb } = setUp();
+    const { slider, indicator, drawnInThumb } = setUp();
     expect(indicator()).toBeNull();
-    expect(thumb?.children).toHaveLength(1);
+    expect(drawnInThumb()).toBe(1);
     fireEvent.pointerDown(slider, finger(1, atFraction(0.2)));
     fireEvent.pointerMove(slider, finger(1, atFraction(0.2)));
     expect(indicator()).toHaveTextContent(/^20$/);
-    expect(thumb?.children).toHaveLength(2);
+    expect(drawnInThumb()).toBe(2);
     fireEvent.pointerMove(slider, finger(1, atFraction(1)));
     expect(indicator()).toHaveTextContent(/^100$/);
     fireEvent.pointerUp(slider, finger(1));
     expect(indicator()).toBeNull();
+    expect(drawnInThumb()).toBe(1);
     fireEvent.keyDown(slider, { key: "ArrowLeft" });
     expect(indicator()).toBeNull();
+  });
+
+  it("renders at rest once the lift's frame is drawn, or at once when pressed again before", async () => {
+    const { slider, indicator, thumb } = setUp();
+    const inPage = () => document.querySelector("[data-indicator]");
+    const knobShadow = () => (thumb?.lastElementChild as HTMLElement | null)?.style.boxShadow;
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.2)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.4)));
+    const held = knobShadow();
+    fireEvent.pointerUp(slider, finger(1));
+    expect([indicator(), inPage() !== null, thumb?.children.length]).toEqual([null, true, 2]);
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.6)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.6)));
+    // Drawn afresh, and not taken away by the first lift's frame.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(indicator()).toHaveTextContent(/^60$/);
+    expect(knobShadow()).toBe(held);
+    fireEvent.pointerUp(slider, finger(1));
+    const atRest = knobShadow();
+    expect(atRest).not.toBe(held);
+    await waitFor(() => expect(inPage()).toBeNull());
+    expect([thumb?.children.length, knobShadow()]).toEqual([1, atRest]);
   });
 
   it.each([

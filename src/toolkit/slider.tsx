@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { centred, drawTrack, SliderTrack, ValueIndicator } from "./slider_parts";
 
@@ -37,9 +37,12 @@ export interface DiscreteSliderProps {
    * value is the one the run ended on.
    */
   onChangeEnd?(value: number): void;
+  /** Before the slider takes a key. */
+  onKey?(): void;
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+const restShadow = "0 1px 2px rgba(0, 0, 0, 0.3)";
 
 // Key steps that follow each other closer than this are one run of changes.
 export const keyRunMs = 500;
@@ -75,6 +78,7 @@ export function DiscreteSlider({
   indicatorFontSize,
   className,
   onChangeEnd,
+  onKey,
 }: DiscreteSliderProps) {
   const stops = Math.max(1, Math.round(divisions));
   const span = max - min;
@@ -92,6 +96,9 @@ export function DiscreteSlider({
 
   const root = useRef<HTMLDivElement | null>(null);
   const thumb = useRef<HTMLDivElement | null>(null);
+  const overlay = useRef<HTMLDivElement | null>(null);
+  const knob = useRef<HTMLDivElement | null>(null);
+  const paddle = useRef<HTMLDivElement | null>(null);
   const follow = useRef<((text: string, fraction: number) => void) | null>(null);
   // A step of a run is drawn at once by writing the styles a render would write, so that the
   // owner's own work is all a step costs; the state takes the value when the run ends. It reads no
@@ -127,6 +134,31 @@ export function DiscreteSlider({
     emit(stopValue(Math.round(clamp01((clientX - rect.left - overlayRadius) / width) * stops)));
   };
 
+  // Let go, the slider is drawn at rest at once by the styles its render at rest differs in; the
+  // render follows once that frame is drawn. Rendered in the lift, it took the paddle out of the
+  // page and was a good share of the lift's frame, which lays the owner's text out too.
+  const rest = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const renderAtRest = () => {
+    const r = rest.current;
+    if (!r) return;
+    rest.current = null;
+    cancelAnimationFrame(r.frame);
+    clearTimeout(r.timer);
+    flushSync(() => {
+      setDragging(false);
+      settle();
+    });
+  };
+  const drawAtRest = () => {
+    for (const el of [overlay.current, paddle.current]) if (el) el.style.display = "none";
+    if (knob.current) knob.current.style.boxShadow = restShadow;
+    const r: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    r.frame = requestAnimationFrame(() => {
+      r.timer = setTimeout(renderAtRest);
+    });
+    rest.current = r;
+  };
+
   const press = useRef<Press | null>(null);
   const take = (p: Press, clientX: number) => {
     clearTimeout(p.timer);
@@ -141,10 +173,7 @@ export function DiscreteSlider({
     p.release();
     if (restore) emit(p.from);
     // Drawn at rest before the owner ends the run, so that the two are laid out in one pass.
-    flushSync(() => {
-      setDragging(false);
-      settle();
-    });
+    drawAtRest();
     if (p.taken || restore) onChangeEnd?.(current.current);
   };
   const keyRun = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -163,6 +192,11 @@ export function DiscreteSlider({
         p.release();
       }
       if (keyRun.current !== null) clearTimeout(keyRun.current);
+      const r = rest.current;
+      if (r) {
+        cancelAnimationFrame(r.frame);
+        clearTimeout(r.timer);
+      }
     },
     [],
   );
@@ -171,6 +205,8 @@ export function DiscreteSlider({
     if (e.pointerType === "mouse" && e.button !== 0) return;
     // A finger that joins one already down elsewhere is part of a pinch, not a press.
     if (e.isPrimary === false || press.current) return;
+    // Pressed again before its render at rest: that render first, so this one draws afresh.
+    renderAtRest();
     const target = e.currentTarget;
     target.setPointerCapture?.(e.pointerId);
     const onOtherFinger = (other: globalThis.PointerEvent) => {
@@ -204,7 +240,7 @@ export function DiscreteSlider({
     if (press.current?.pointer === e.pointerId) endPress(false);
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent) => {
     const position = span > 0 ? ((current.current - min) / span) * stops : 0;
     const nearest = Math.round(position);
     const onStop = Math.abs(position - nearest) < 1e-9;
@@ -222,10 +258,26 @@ export function DiscreteSlider({
     const k = targets[e.key];
     if (k === undefined) return;
     e.preventDefault();
+    e.stopPropagation();
+    onKey?.();
     emit(stopValue(k));
     if (keyRun.current !== null) clearTimeout(keyRun.current);
     keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
+  // The keys the slider takes are its own: heard on the document before anything below it, they
+  // reach no other listener. React's root listeners would walk the screen's tree twice at each step.
+  const keyHandler = useRef(onKeyDown);
+  keyHandler.current = onKeyDown;
+  useEffect(() => {
+    const el = root.current;
+    const doc = el?.ownerDocument;
+    if (!el || !doc) return;
+    const onDocKey = (e: KeyboardEvent) => {
+      if (e.target === el) keyHandler.current(e);
+    };
+    doc.addEventListener("keydown", onDocKey, true);
+    return () => doc.removeEventListener("keydown", onDocKey, true);
+  }, []);
 
   return (
     <div
@@ -253,7 +305,6 @@ export function DiscreteSlider({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
-      onKeyDown={onKeyDown}
       onBlur={endKeyRun}
     >
       <div style={{ position: "relative", height: "100%" }}>
@@ -265,6 +316,7 @@ export function DiscreteSlider({
         >
           {dragging && (
             <div
+              ref={overlay}
               style={{
                 ...centred,
                 width: 2 * overlayRadius,
@@ -274,18 +326,20 @@ export function DiscreteSlider({
             />
           )}
           <div
+            ref={knob}
             style={{
               ...centred,
               width: 2 * thumbRadius,
               height: 2 * thumbRadius,
               background: colors.thumb,
-              boxShadow: dragging ? "0 4px 10px rgba(0, 0, 0, 0.35)" : "0 1px 2px rgba(0, 0, 0, 0.3)",
+              boxShadow: dragging ? "0 4px 10px rgba(0, 0, 0, 0.35)" : restShadow,
             }}
           />
           {dragging && (
             <ValueIndicator
               text={label(shown)}
               thumb={thumb}
+              box={paddle}
               follow={follow}
               gap={thumbRadius + 4}
               fontSize={indicatorFontSize}

@@ -82,6 +82,7 @@ export function drawTrack(root: Element, fraction: number, stops: number, colors
 export function ValueIndicator({
   text,
   thumb,
+  box,
   follow,
   gap,
   fontSize,
@@ -90,6 +91,8 @@ export function ValueIndicator({
 }: {
   text: string;
   thumb: RefObject<HTMLDivElement | null>;
+  /** The paddle's own element. */
+  box: RefObject<HTMLDivElement | null>;
   /**
    * Set while the paddle is drawn: shows `text` and follows the thumb to `fraction` at once,
    * without a render and without reading layout.
@@ -100,7 +103,6 @@ export function ValueIndicator({
   background: string;
   color: string;
 }) {
-  const box = useRef<HTMLDivElement | null>(null);
   const label = useRef<HTMLDivElement | null>(null);
   const [below, setBelow] = useState(false);
   // Where the thumb stood when the paddle was placed, and the track's length: a step moves the

@@ -27,13 +27,7 @@ export function TextSizeSlider({
   accent: Argb;
 }) {
   return (
-    <div
-      className="reader-slider"
-      ref={rowRef}
-      onKeyDownCapture={onInput}
-      onPointerDownCapture={onInput}
-      onPointerUpCapture={onRelease}
-    >
+    <div className="reader-slider" ref={rowRef} onPointerDownCapture={onInput} onPointerUpCapture={onRelease}>
       <DiscreteSlider
         min={0}
         max={100}
@@ -41,6 +35,7 @@ export function TextSizeSlider({
         value={value}
         onChange={onChange}
         onChangeEnd={onChangeEnd}
+        onKey={onInput}
         label={(v) => String(Math.round(v))}
         ariaLabel="Text size"
         colors={{
