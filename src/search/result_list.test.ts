@@ -14,10 +14,14 @@ function setUp() {
   const scroller = document.createElement("div");
   scroller.append(status, list);
   document.body.append(scroller);
+  const screen = { bottom: SCREEN_BOTTOM };
+  // The cards in the list each time the screen's bottom is read.
+  const reads: number[] = [];
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
     const place = this.dataset.place;
+    if (this === scroller) reads.push(list.children.length);
     const top = this === scroller || place === undefined ? 0 : Number(place) * CARD;
-    const bottom = this === scroller ? SCREEN_BOTTOM : top + CARD;
+    const bottom = this === scroller ? screen.bottom : top + CARD;
     return { top, bottom, height: bottom - top, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
   });
   const opened: { id: string; marked: string[] }[] = [];
@@ -30,7 +34,7 @@ function setUp() {
     (text) => shown.push(text),
   );
   const cards = () => [...list.querySelectorAll<HTMLElement>(".search-result")];
-  return { status, list, scroller, results, opened, shown, cards };
+  return { status, list, scroller, results, opened, shown, cards, screen, reads };
 }
 
 /** The keys pause. */
@@ -117,6 +121,22 @@ describe("the result list", () => {
     });
     scroller.dispatchEvent(new Event("scroll"));
     expect(cards()).toHaveLength(20);
+  });
+
+  it("draws at once as many cards as the last key needed to reach the bottom of the screen", () => {
+    const { results, cards, screen, reads } = setUp();
+    results.setEngine(engine);
+    results.show("the");
+    pause();
+    // Four covered the screen; now it is taller (or the cards shorter): seven reach its bottom.
+    screen.bottom = 650;
+    results.show("sec");
+    expect(cards()).toHaveLength(7);
+    // The next key has all seven in the list before the screen is read, drawn in one go.
+    reads.length = 0;
+    results.show("sect");
+    expect(reads).toEqual([7]);
+    expect(cards()).toHaveLength(7);
   });
 
   it("keeps its card nodes as the text changes, and leaves a card with the same result and marks alone", () => {

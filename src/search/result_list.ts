@@ -161,7 +161,11 @@ export class ResultList {
     if (last && this.drawn < Math.min(n, PAGE)) {
       const card = last.getBoundingClientRect();
       const gap = this.scroller.getBoundingClientRect().bottom - card.bottom;
-      if (gap >= 0) this.draw(this.drawn + Math.max(1, Math.ceil(gap / Math.max(1, card.height))));
+      if (gap >= 0) {
+        this.draw(this.drawn + Math.max(1, Math.ceil(gap / Math.max(1, card.height))));
+        // The next keys draw as many at once: a top-up costs the page a second style and layout.
+        this.screenful = this.drawn;
+      }
     }
     this.later = setTimeout(() => this.afterPause(), REST_MS);
   }
