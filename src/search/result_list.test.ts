@@ -137,6 +137,14 @@ describe("the result list", () => {
     results.show("sect");
     expect(reads).toEqual([7]);
     expect(cards()).toHaveLength(7);
+    // Only until the keys pause: the first key after an emptied field draws the four measured at
+    // the last pause with cards, and tops up again.
+    results.show("");
+    pause();
+    reads.length = 0;
+    results.show("sec");
+    expect(reads[0]).toBe(4);
+    expect(cards()).toHaveLength(7);
   });
 
   it("keeps its card nodes as the text changes, and leaves a card with the same result and marks alone", () => {

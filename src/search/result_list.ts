@@ -114,6 +114,8 @@ export class ResultList {
   private readonly cards: Card[] = [];
   private drawn = 0;
   private screenful = FIRST_GUESS;
+  /** As many as a key had to top up to since the keys last paused: the next keys draw as many. */
+  private topped: number | null = null;
   private later: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -154,7 +156,7 @@ export class ResultList {
     if (this.status.textContent !== status) this.status.textContent = status;
     this.status.classList.toggle("search-none", !empty && engine !== null && n === 0);
 
-    this.draw(this.screenful);
+    this.draw(this.topped ?? this.screenful);
     // Too few to reach the bottom of the screen: more now (the layout read is the one this
     // frame needs anyway).
     const last = this.cards[this.drawn - 1]?.root;
@@ -164,7 +166,9 @@ export class ResultList {
       if (gap >= 0) {
         this.draw(this.drawn + Math.max(1, Math.ceil(gap / Math.max(1, card.height))));
         // The next keys draw as many at once: a top-up costs the page a second style and layout.
-        this.screenful = this.drawn;
+        // Only until the keys pause: the list is measured afresh then, and a count kept longer
+        // would draw cards below the screen on the next first keys, the dearest ones.
+        this.topped = this.drawn;
       }
     }
     this.later = setTimeout(() => this.afterPause(), REST_MS);
@@ -180,6 +184,7 @@ export class ResultList {
 
   /** The number that covered the screen is the next keystroke's count; the cards below it now. */
   private afterPause() {
+    this.topped = null;
     const bottom = this.scroller.getBoundingClientRect().bottom;
     let inView = 0;
     for (let i = 0; i < this.drawn; i++)
