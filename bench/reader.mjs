@@ -53,7 +53,7 @@ export async function readerFrameFigures(browser, url, tools) {
   const sliderLifts = lifts();
   for (let i = 0; i < 2 * (warm + runs); i++) {
     await open();
-    await page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).click();
+    await page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).tap();
     const box = await page.getByRole("slider", { name: "Text size" }).boundingBox();
     // The track runs between the overlay radius (32 px) and the other end.
     const x = (f) => box.x + 32 + f * (box.width - 64);

@@ -106,12 +106,14 @@ async function settled(page, selector) {
   );
 }
 
+// Tapped, as on a phone: a mouse click would leave a pointer over the page, and a hover test in
+// every frame after it that neither a phone nor the bare page pays.
 async function openSection(page, chapterLabel, sectionNo) {
-  await page.getByRole("button", { name: new RegExp(`^${chapterLabel}\\s+:`) }).click();
+  await page.getByRole("button", { name: new RegExp(`^${chapterLabel}\\s+:`) }).tap();
   await page
     .locator(top("ChapterScreen"))
     .getByRole("button", { name: new RegExp(`^Section: ${sectionNo}, `) })
-    .click();
+    .tap();
   await settled(page, readerBody);
 }
 
@@ -256,7 +258,7 @@ async function readerFigures(browser, url) {
   await app.page.reload();
   await openShell(app.page, url);
   await openSection(app.page, "Chapter I", "2");
-  await app.page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).click();
+  await app.page.locator(top("DetailedParts")).getByRole("button", { name: "Text size" }).tap();
   const slider = app.page.getByRole("slider", { name: "Text size" });
   await slider.focus();
   await app.page.keyboard.press("ArrowRight"); // 5 → 10: steps now go 10 ↔ 20, 18 ↔ 20 px

@@ -101,7 +101,9 @@ export async function searchFigures({ browser, url, phone, probe, runs, quantile
   // until it answers. The query has no results, so no list is drawn: a list's frame is the
   // keystroke rows' figure, and the push of the screen is the navigator's, as for any screen.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.getByRole("button", { name: "Search" }).click();
+  // Tapped, as on a phone: a mouse click would leave a pointer over the page, and a hover test
+  // in every frame after it that neither a phone nor the bare field pays.
+  await page.getByRole("button", { name: "Search" }).tap();
   await page.locator(FIELD).waitFor();
   await page.locator(FIELD).fill("zzqxv");
   const status = page.locator(`${SCREEN} [role="status"]`);
