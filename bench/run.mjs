@@ -180,16 +180,16 @@ const sliderSamples = (sides) =>
 
 async function longFrames(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(100) });
+  await touch(cdp, "touchStart", fingers(100));
   await page.evaluate(() => window.benchProbe.startFrames());
   const t0 = Date.now();
   // Fingers part to 2× and close again, twice, for 2 s, one move about every 8 ms.
   for (let t = 0; t < 2000; t = Date.now() - t0) {
     const spread = 100 + 100 * Math.sin((t / 2000) * 2 * Math.PI) ** 2;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) });
+    await touch(cdp, "touchMove", fingers(spread));
     await sleep(8);
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch(cdp, "touchEnd", []);
   const deltas = await page.evaluate(() => window.benchProbe.stopFrames());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await sleep(300);

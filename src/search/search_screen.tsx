@@ -12,6 +12,7 @@ import { debugLog } from "../ground/debug_log";
 import { PageAddress } from "../links/page_address";
 import { FaIcon } from "../myplug/icons";
 import { FxTextSize, FxTextStyle, fxTextCss } from "../myplug/themes/text_style";
+import { hearFirst } from "../toolkit/first_listener";
 import { useNavigator } from "../toolkit/navigator";
 import { useArrivalEffect } from "../toolkit/page_arrival";
 import type { SearchDoc } from "./act_search";
@@ -105,12 +106,9 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
     const input = field.current;
     const onInput = () => shown.show(input?.value ?? "");
     input?.addEventListener("input", onInput);
-    // The field's key events stop at the document: nothing of the app handles them, and React's
-    // listeners at the root would otherwise walk the whole tree for each of them, twice.
-    const quiet = (e: Event) => {
-      if (e.target === input) e.stopPropagation();
-    };
-    for (const type of fieldKeys) document.addEventListener(type, quiet, true);
+    // The field's key events stop before anything below: nothing of the app handles them, and
+    // React's root would walk the whole tree for each of them, twice.
+    const unhear = input ? hearFirst(input, fieldKeys, (e) => e.stopPropagation()) : undefined;
     shown.show(input?.value ?? "");
     let gone = false;
     loadEngine().then(
@@ -122,7 +120,7 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
     return () => {
       gone = true;
       input?.removeEventListener("input", onInput);
-      for (const type of fieldKeys) document.removeEventListener(type, quiet, true);
+      unhear?.();
       shown.dispose();
       results.current = null;
     };

@@ -20,6 +20,16 @@ const atFraction = (f: number) => OVERLAY + f * 200;
 // A finger as the browser reports it: the first one down is the primary pointer.
 const finger = (pointerId: number, clientX?: number) => ({ pointerId, clientX, isPrimary: pointerId === 1 });
 
+/** The reader's slider's name and look. */
+const look = {
+  ariaLabel: "Text size",
+  colors,
+  trackHeight: 8,
+  thumbRadius: 14,
+  overlayRadius: OVERLAY,
+  indicatorFontSize: 20,
+};
+
 function FontSlider({
   onChange,
   onChangeEnd,
@@ -40,12 +50,7 @@ function FontSlider({
       }}
       label={(v) => String(Math.round(v))}
       onChangeEnd={onChangeEnd}
-      ariaLabel="Text size"
-      colors={colors}
-      trackHeight={8}
-      thumbRadius={14}
-      overlayRadius={OVERLAY}
-      indicatorFontSize={20}
+      {...look}
     />
   );
 }
@@ -108,12 +113,7 @@ describe("DiscreteSlider", () => {
           onChange={(v) => order.push(`change ${v}`)}
           onKey={() => order.push("key")}
           label={String}
-          ariaLabel="Text size"
-          colors={colors}
-          trackHeight={8}
-          thumbRadius={14}
-          overlayRadius={OVERLAY}
-          indicatorFontSize={20}
+          {...look}
         />
       </div>,
     );

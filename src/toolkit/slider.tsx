@@ -1,5 +1,6 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { hearFirst } from "./first_listener";
 import { centred, drawTrack, SliderTrack, ValueIndicator } from "./slider_parts";
 
 export interface SliderColors {
@@ -138,12 +139,17 @@ export function DiscreteSlider({
   // render follows once that frame is drawn. Rendered in the lift, it took the paddle out of the
   // page and was a good share of the lift's frame, which lays the owner's text out too.
   const rest = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
-  const renderAtRest = () => {
+  /** Drops the waiting render at rest, if any; says whether there was one. */
+  const dropRest = () => {
     const r = rest.current;
-    if (!r) return;
+    if (!r) return false;
     rest.current = null;
     cancelAnimationFrame(r.frame);
     clearTimeout(r.timer);
+    return true;
+  };
+  const renderAtRest = () => {
+    if (!dropRest()) return;
     flushSync(() => {
       setDragging(false);
       settle();
@@ -184,6 +190,7 @@ export function DiscreteSlider({
     settle();
     onChangeEnd?.(current.current);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: at unmount; `dropRest` reads refs only
   useEffect(
     () => () => {
       const p = press.current;
@@ -192,11 +199,7 @@ export function DiscreteSlider({
         p.release();
       }
       if (keyRun.current !== null) clearTimeout(keyRun.current);
-      const r = rest.current;
-      if (r) {
-        cancelAnimationFrame(r.frame);
-        clearTimeout(r.timer);
-      }
+      dropRest();
     },
     [],
   );
@@ -264,20 +267,17 @@ export function DiscreteSlider({
     if (keyRun.current !== null) clearTimeout(keyRun.current);
     keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
-  // The keys the slider takes are its own: heard on the document before anything below it, they
-  // reach no other listener. React's root listeners would walk the screen's tree twice at each step.
+  // The keys the slider takes are its own: heard before anything below it, they reach no other
+  // listener (React's root would walk the screen's tree twice at each step).
   const keyHandler = useRef(onKeyDown);
   keyHandler.current = onKeyDown;
-  useEffect(() => {
-    const el = root.current;
-    const doc = el?.ownerDocument;
-    if (!el || !doc) return;
-    const onDocKey = (e: KeyboardEvent) => {
-      if (e.target === el) keyHandler.current(e);
-    };
-    doc.addEventListener("keydown", onDocKey, true);
-    return () => doc.removeEventListener("keydown", onDocKey, true);
-  }, []);
+  useEffect(
+    () =>
+      root.current
+        ? hearFirst<KeyboardEvent>(root.current, ["keydown"], (e) => keyHandler.current(e))
+        : undefined,
+    [],
+  );
 
   return (
     <div
