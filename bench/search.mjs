@@ -36,7 +36,9 @@ const keyProbe = () => {
         },
         { capture: true, once: true },
       );
-      // Listened on window, after the field's own listeners: the key's update is made by then.
+      // Heard first, on window in the capture phase (the app keeps the field's input from the
+      // listeners below it); the frame asked for is the one after the input's task, whatever
+      // the field's own listeners do in it.
       addEventListener(
         "input",
         () => {
@@ -47,7 +49,7 @@ const keyProbe = () => {
             ch.port2.postMessage(0);
           });
         },
-        { once: true },
+        { capture: true, once: true },
       );
     });
 };
@@ -233,4 +235,4 @@ export function searchRows(s, { ms, mb, verdict }) {
   return rows;
 }
 
-export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field (emptied 300 ms before, past the pause after which the list and the address follow the emptied field), once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (the field's own listeners have drawn the new list by then), i.e. once that frame's style, layout and paint are done. What that frame holds (the status and every card) is read in its animation frame and, once the key's list has settled, checked to hold the status and every card then on the screen as they are then, and for the last key of each run again once the keys have paused for 300 ms; a key timed on a frame without its results stops the run. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;
+export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field (emptied 300 ms before, past the pause after which the list and the address follow the emptied field), once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (heard on window in the capture phase; the frame comes after the input's task, so the field's own listeners have drawn the new list by then), i.e. once that frame's style, layout and paint are done. What that frame holds (the status and every card) is read in its animation frame and, once the key's list has settled, checked to hold the status and every card then on the screen as they are then, and for the last key of each run again once the keys have paused for 300 ms; a key timed on a frame without its results stops the run. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;

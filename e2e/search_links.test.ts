@@ -31,6 +31,16 @@ test("search: each query's best result, typed key by key", async ({ page }) => {
   await topScreen(page, "HomeScreen").getByRole("button", { name: "Search" }).click();
   await expect(field(page)).toBeFocused();
   await expect(topScreen(page, "SearchScreen")).toContainText("Type a word of the Act");
+  // The list answers the field's events before anything above the document hears them (React's
+  // root would walk the screen's tree for each): none of them reaches the window.
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    Object.assign(window, { fieldEventsHeard: heard });
+    for (const type of ["keydown", "beforeinput", "input", "keyup"])
+      addEventListener(type, (e) => {
+        if (e.target instanceof HTMLInputElement && e.target.type === "search") heard.push(type);
+      });
+  });
 
   const cases: [string, RegExp][] = [
     ["cyber terrorism", /^Section: 66F, Punishment for cyber terrorism/],
@@ -48,6 +58,9 @@ test("search: each query's best result, typed key by key", async ({ page }) => {
     await expect(results(page).first()).toHaveAccessibleName(first);
     await expect.poll(() => new URLSearchParams(new URL(page.url()).hash.split("?")[1]).get("q")).toBe(query);
   }
+  expect(
+    await page.evaluate(() => (window as unknown as { fieldEventsHeard: string[] }).fieldEventsHeard),
+  ).toEqual([]);
 
   // The count and the marks of the words found; a clear state when nothing is.
   await field(page).fill("cyber terrorism");

@@ -84,8 +84,10 @@ function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
   const nodes = el.childNodes;
   pieces.forEach((p, i) => {
     const old = nodes[i];
-    if (old && (p.marked ? old instanceof HTMLElement : old instanceof Text)) {
-      if (old.textContent !== p.text) old.textContent = p.text;
+    // A mark's own text node is rewritten, not replaced: a new node is laid out afresh.
+    const text = old && (p.marked ? old instanceof HTMLElement && old.firstChild : old);
+    if (text instanceof Text) {
+      if (text.data !== p.text) text.data = p.text;
       return;
     }
     let made: Node;

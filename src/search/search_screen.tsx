@@ -29,8 +29,8 @@ function loadEngine(): Promise<Engine> {
 }
 
 const iconColor = withAlpha(accent, 240);
-/** A key's events in the field before its `input`; the input itself goes on to whoever listens. */
-const fieldKeys = ["keydown", "keypress", "keyup", "beforeinput", "textInput"] as const;
+/** A key's events in the field, and the `input` they make, which the list answers. */
+const fieldEvents = ["keydown", "keypress", "keyup", "beforeinput", "textInput", "input"] as const;
 
 /**
  * The cards' look, as custom properties on the list: the colour strip without its wave, the press
@@ -104,11 +104,14 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
     );
     results.current = shown;
     const input = field.current;
-    const onInput = () => shown.show(input?.value ?? "");
-    input?.addEventListener("input", onInput);
-    // The field's key events stop before anything below: nothing of the app handles them, and
+    // The field's events stop before anything below: nothing else of the app handles them, and
     // React's root would walk the whole tree for each of them, twice.
-    const unhear = input ? hearFirst(input, fieldKeys, (e) => e.stopPropagation()) : undefined;
+    const unhear = input
+      ? hearFirst(input, fieldEvents, (e) => {
+          e.stopPropagation();
+          if (e.type === "input") shown.show(input.value);
+        })
+      : undefined;
     shown.show(input?.value ?? "");
     let gone = false;
     loadEngine().then(
@@ -119,7 +122,6 @@ export function SearchScreen({ initialQuery = "" }: { initialQuery?: string }) {
     );
     return () => {
       gone = true;
-      input?.removeEventListener("input", onInput);
       unhear?.();
       shown.dispose();
       results.current = null;
