@@ -182,15 +182,48 @@ describe("the result list", () => {
     let markKept = false;
     for (const text of texts) {
       const mark = typed.cards()[0]?.querySelector(".search-snippet mark");
+      const [markText, wrote] = [mark?.firstChild, mark?.textContent];
       typed.results.show(text);
       const fresh = setUp();
       fresh.results.setEngine(engine);
       fresh.results.show(text);
       expect(drawn(typed.cards()), text).toEqual(drawn(fresh.cards()));
+      // A mark given new text keeps its element and its text node.
       markKept ||=
-        mark?.isConnected === true && typed.cards()[0]?.querySelector(".search-snippet mark") === mark;
+        mark?.isConnected === true &&
+        typed.cards()[0]?.querySelector(".search-snippet mark") === mark &&
+        mark.textContent !== wrote &&
+        mark.firstChild === markText;
     }
     expect(markKept).toBe(true);
+  });
+
+  it("runs the keys' path over its own queries only while the keys rest, leaving the list as it was", () => {
+    const list = setUp();
+    const { results } = list;
+    const warmed = { ...engine, parseQuery: vi.fn(engine.parseQuery) };
+    results.setEngine(warmed);
+    const typed = ["c", "cy", "cyb", "cybe", "cyber"];
+    for (const text of typed) {
+      results.show(text);
+      vi.advanceTimersByTime(50);
+    }
+    expect(warmed.parseQuery.mock.calls.map(([text]) => text)).toEqual(typed);
+    vi.runAllTimers();
+    const parsed = warmed.parseQuery.mock.calls.map(([text]) => text);
+    expect(parsed).toEqual(expect.arrayContaining(["e", "electronic record", "sec 43A"]));
+    const fresh = setUp();
+    fresh.results.setEngine(engine);
+    fresh.results.show("cyber");
+    pause();
+    const drawn = (l: typeof list) => [l.status.textContent, ...l.cards().map((c) => c.outerHTML)];
+    expect(drawn(list)).toEqual(drawn(fresh));
+    // Once per engine: a second list on it does not warm again.
+    const again = setUp();
+    again.results.setEngine(warmed);
+    const total = warmed.parseQuery.mock.calls.length;
+    vi.runAllTimers();
+    expect(warmed.parseQuery.mock.calls.length).toBe(total);
   });
 
   it("opens a result on a tap or Enter or Space on the card, with every match of its body", () => {

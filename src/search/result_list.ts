@@ -29,6 +29,26 @@ const PAGE = 10;
  */
 const REST_MS = 120;
 
+/**
+ * Queries whose typed prefixes run a keystroke's path (parse, search, marks and excerpts) once
+ * the search code has loaded, while the keys rest: that code runs a few dozen times per query
+ * otherwise, on the script engine's slow first tiers, several times slower than once it is
+ * compiled. Words, a phrase, a typo, a prefix and a section number, as people type them.
+ */
+const WARM_QUERIES = [
+  "electronic record",
+  '"certifying authority"',
+  "punishment for offences",
+  "computer resource",
+  "intermediary",
+  "govermnent",
+  "sec 43A",
+];
+/** The longest the warming runs at a time before it yields to the page. */
+const WARM_SLICE_MS = 3;
+/** What is left to warm of each engine: once per run of the app, as the compiled code stays. */
+const toWarm = new WeakMap<Engine, string[]>();
+
 export const emptyStatus = 'Type a word of the Act, a "phrase in quotes" or a section number such as 66A.';
 
 interface Card {
@@ -102,6 +122,33 @@ function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
 }
 
 /**
+ * A result's marks (those of the heading, and those of the body around its first match) and its
+ * heading and excerpt as pieces, left out where the marks are those `drawn` already shows.
+ */
+function excerpts(
+  engine: Engine,
+  doc: SearchDoc,
+  query: ParsedQuery,
+  drawn: { headingMarks: Marks; bodyMarks: Marks } | null = null,
+) {
+  const first = engine.firstMatch(doc, "body", query);
+  const bodyMarks =
+    first === null
+      ? []
+      : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
+  const headingMarks = engine.matchRanges(doc, "heading", query);
+  return {
+    headingMarks,
+    bodyMarks,
+    heading:
+      drawn && sameMarks(drawn.headingMarks, headingMarks)
+        ? null
+        : snippet(doc.heading, headingMarks, doc.heading.length),
+    body: drawn && sameMarks(drawn.bodyMarks, bodyMarks) ? null : snippet(doc.body, bodyMarks),
+  };
+}
+
+/**
  * The search screen's status line and result cards, drawn without React: each keystroke's list
  * has to be on the screen in the key's own frame, and a React render of the screen and its new
  * cards took several refreshes of a slow phone. The list owns its card nodes: it reuses them by
@@ -119,6 +166,8 @@ export class ResultList {
   /** As many as a key had to top up to since the keys last paused: the next keys draw as many. */
   private topped: number | null = null;
   private later: ReturnType<typeof setTimeout> | undefined;
+  private warming: ReturnType<typeof setTimeout> | undefined;
+  private keyAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly status: HTMLElement,
@@ -139,11 +188,15 @@ export class ResultList {
   setEngine(engine: Engine): void {
     this.engine = engine;
     this.show(this.text);
+    if (!toWarm.has(engine))
+      toWarm.set(engine, WARM_QUERIES.flatMap((q) => [...q].map((_, i) => q.slice(0, i + 1))).reverse());
+    this.warming = setTimeout(this.warm, 0);
   }
 
   /** Answers `text`: the status and the cards that cover the screen, before this returns. */
   show(text: string): void {
     this.text = text;
+    this.keyAt = performance.now();
     clearTimeout(this.later);
     const engine = this.engine;
     const empty = text.trim() === "";
@@ -178,11 +231,31 @@ export class ResultList {
 
   dispose(): void {
     clearTimeout(this.later);
+    clearTimeout(this.warming);
     this.list.removeEventListener("click", this.onClick);
     this.list.removeEventListener("keydown", this.onKey);
     this.list.removeEventListener("pointerdown", this.onPointerDown);
     this.scroller.removeEventListener("scroll", this.onScroll);
   }
+
+  /** A slice of the warming, once the keys rest; its results go nowhere. */
+  private readonly warm = () => {
+    const engine = this.engine;
+    const left = engine && toWarm.get(engine);
+    const rest = this.keyAt + REST_MS - performance.now();
+    if (!engine || !left?.length) return;
+    if (rest > 0) {
+      this.warming = setTimeout(this.warm, rest);
+      return;
+    }
+    const until = performance.now() + WARM_SLICE_MS;
+    for (let text = left.pop(); text !== undefined; text = left.pop()) {
+      const query = engine.parseQuery(text);
+      for (const doc of engine.index.search(query).slice(0, FIRST_GUESS)) excerpts(engine, doc, query);
+      if (performance.now() >= until) break;
+    }
+    this.warming = setTimeout(this.warm, 0);
+  };
 
   /** The number that covered the screen is the next keystroke's count; the cards below it now. */
   private afterPause() {
@@ -213,26 +286,20 @@ export class ResultList {
     this.drawn = n;
   }
 
-  /** A card's marks: those of the heading, and those of the body around its first match. */
+  /** A card for `doc`: its text, and its pieces where its marks have changed. */
   private fill(card: Card, doc: SearchDoc, engine: Engine, query: ParsedQuery) {
-    const first = engine.firstMatch(doc, "body", query);
-    const bodyMarks =
-      first === null
-        ? []
-        : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
-    const headingMarks = engine.matchRanges(doc, "heading", query);
     const same = card.doc === doc;
     if (!same) {
       card.root.setAttribute("aria-label", `${doc.numberLine}, ${doc.heading}`);
       card.chapter.textContent = doc.chapterLabel;
       card.number.textContent = doc.numberLine;
     }
-    if (!same || !sameMarks(card.headingMarks, headingMarks))
-      setPieces(card.heading, snippet(doc.heading, headingMarks, doc.heading.length));
-    if (!same || !sameMarks(card.bodyMarks, bodyMarks)) setPieces(card.snippet, snippet(doc.body, bodyMarks));
+    const shown = excerpts(engine, doc, query, same ? card : null);
+    if (shown.heading) setPieces(card.heading, shown.heading);
+    if (shown.body) setPieces(card.snippet, shown.body);
     card.doc = doc;
-    card.headingMarks = headingMarks;
-    card.bodyMarks = bodyMarks;
+    card.headingMarks = shown.headingMarks;
+    card.bodyMarks = shown.bodyMarks;
   }
 
   private cardAt(target: EventTarget | null): Card | null {
