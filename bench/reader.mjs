@@ -11,7 +11,9 @@ export async function readerFrameFigures(browser, url, tools) {
   const { phonePage, openShell, openSection, top, timedInput, median, quantile, sleep, runs, warm } = tools;
   const app = await phonePage(browser);
   const { page, cdp } = app;
-  const readerBody = `${top("DetailedParts")} .reader-body`;
+  // The lift is timed from the text area's style: it drops the gesture's scale in the task where the
+  // lines take their real size. (The body takes the size only after that frame, with the render.)
+  const readerText = `${top("DetailedParts")} .reader-text`;
   const open = async () => {
     await page.reload();
     await openShell(page, url);
@@ -43,7 +45,7 @@ export async function readerFrameFigures(browser, url, tools) {
       await sleep(20);
     }
     if (rested(i)) await sleep(100);
-    const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
+    const lift = await timedInput(page, readerText, "touchend", () => touch("touchEnd", []));
     await slow(1);
     if (kept(i)) pinchLifts[rested(i) ? "rested" : "moving"].push(lift.total);
   }
@@ -72,7 +74,7 @@ export async function readerFrameFigures(browser, url, tools) {
     await touch("touchMove", [{ x: x(0.5), y, id: 1 }]);
     if (rested(i)) await sleep(200);
     const deltas = await page.evaluate(() => window.benchProbe.stopFrames());
-    const lift = await timedInput(page, readerBody, "touchend", () => touch("touchEnd", []));
+    const lift = await timedInput(page, readerText, "touchend", () => touch("touchEnd", []));
     await slow(1);
     if (kept(i)) sliderLifts[rested(i) ? "rested" : "moving"].push(lift.total);
     // The drag's frames from the rested runs, whose frames end once the finger is still.

@@ -536,7 +536,8 @@ the machine (others' builds and tests); the ratios, taken in the same run, are t
   \`requestAnimationFrame\` deltas until the finger is held still, median over the runs.
 - **lift frame**: CPU slowed 4×; after a pinch to 2× (ten moves), and after a slider drag held at 50,
   the \`touchEnd\` is timed as the updates are (\`bench/probe.js\`), from its first \`pointerup\` (where the
-  gesture ends) to the frame that holds the body at its real size. Each run starts from a freshly opened section 2.
+  gesture ends) to the frame that holds the text at its real size (the text area's style, which drops the
+  gesture's scale in the task where the lines take their size, is the change watched). Each run starts from a freshly opened section 2.
   The runs alternate: the fingers still for 100 ms (pinch) or 200 ms (slider) before they lift, and lifted
   straight after the last move ("lifted while moving"). Once a gesture has rested for 50 ms the reader
   makes the glyphs of the size it would lift at ready; only the rested lift can gain from that.

@@ -92,6 +92,12 @@ describe("lines near the view while pinching", () => {
     });
     expect(near.narrow()).toEqual(hidden);
     expect(near.shown()).toEqual(lines.slice(1, 3));
+    // The text's new size: on the lines in the page, laid out or standing in; not on those out of it.
+    near.takeFont({ fontSize: "2rem", letterSpacing: "0.01em" });
+    expect(lines.map((l) => `${l.style.fontSize} ${l.style.letterSpacing}`.trim())).toEqual([
+      ...Array<string>(4).fill("2rem 0.01em"),
+      ...Array<string>(6).fill(""),
+    ]);
     // After an update, taken anew: no line in view (the text scrolled off), none laid out.
     near.update(2, 200);
     // The lines that stood in are laid out across the column again.
@@ -104,6 +110,8 @@ describe("lines near the view while pinching", () => {
     const { view, body, lines, states } = setUp();
     const near = startNearView(body, view, 200);
     near.update(3, 200);
+    near.narrow();
+    near.takeFont({ fontSize: "3rem", letterSpacing: "0.01em" });
     near.end();
     expect(states()).toBe("- - - - - - - - - -");
     // Back in the page, their space no longer held by the body.

@@ -2,7 +2,7 @@
 // view (well over a screen above and below it). Only the lines the view can reach at the present
 // scale are laid out. The others are taken out of the page until the fingers lift, their space
 // kept by the body's padding, at their heights when the gesture began: no box of theirs is laid
-// out, walked or painted at an update.
+// out, walked or painted at an update, nor restyled at the lift.
 
 interface Line {
   el: HTMLElement;
@@ -13,6 +13,12 @@ interface Line {
 export interface DrawnLine {
   el: HTMLElement;
   height: number;
+}
+
+/** What the body's text size sets on its lines: the size, and the letter spacing in em. */
+export interface LineFont {
+  fontSize: string;
+  letterSpacing: string;
 }
 
 export interface NearView {
@@ -27,7 +33,13 @@ export interface NearView {
    * what it returned the first time (taken while the layout was still the last frame's).
    */
   narrow(): DrawnLine[];
-  /** Gives every line back to the browser's own choice. */
+  /**
+   * At the lift, in place of a new size on the body: the lines in the page (laid out or standing
+   * in) take `font` on their own. A new size on the body would restyle every line, those out of
+   * the page too, in the lift's frame; they take it from the body when they are given back.
+   */
+  takeFont(font: LineFont): void;
+  /** Gives every line back to the browser's own choice, in the body's font. */
   end(): void;
 }
 
@@ -61,6 +73,8 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
   // [first, end), and a move of the fingers touches only the lines at its two edges.
   let first = 0;
   let end = lines.length;
+  // The run as the last update left it: narrowing keeps the lines it leaves in the page.
+  let inPage = { first, end };
   let narrowed: DrawnLine[] | null = null;
   /** The first line for which `past` holds (it turns true once along the lines and stays so). */
   const seek = (past: (line: Line) => boolean) => {
@@ -74,17 +88,21 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
     }
     return lo;
   };
-  const restyle = (from: number, to: number, display: string, contentVisibility: string, width: string) => {
-    for (const line of lines.slice(from, Math.max(from, to)))
-      Object.assign(line.el.style, { display, contentVisibility, width });
+  const restyle = (
+    from: number,
+    to: number,
+    style: Partial<Record<"display" | "contentVisibility" | "width" | keyof LineFont, string>>,
+  ) => {
+    for (const line of lines.slice(from, Math.max(from, to))) Object.assign(line.el.style, style);
   };
   // Each range lies wholly inside or wholly outside the run, so it changes state as a whole. A line
   // that joins it is laid out even where the browser would skip it as off screen.
   const set = (from: number, to: number, shown: boolean) =>
-    restyle(from, to, shown ? "" : "none", shown ? "visible" : "", "");
+    restyle(from, to, { display: shown ? "" : "none", contentVisibility: shown ? "visible" : "", width: "" });
   // After the lift has narrowed the run, the lines it leaves stay in the page beside it, hidden at a
   // height of their own (their width held, so that nothing lays their boxes out again).
-  const standIn = (from: number, to: number) => restyle(from, to, "", "hidden", "0px");
+  const standIn = (from: number, to: number) =>
+    restyle(from, to, { display: "", contentVisibility: "hidden", width: "0px" });
   const style = body.style;
   const height = (from: number, to: number) =>
     to > from ? (lines[to - 1]?.bottom ?? 0) - (lines[from]?.top ?? 0) : 0;
@@ -108,6 +126,7 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
       set(Math.max(end, a), b, true);
       first = a;
       end = b;
+      inPage = { first, end };
       style.paddingTop = `${height(0, a)}px`;
       style.paddingBottom = `${height(b, lines.length)}px`;
     },
@@ -128,8 +147,17 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
       narrowed = run.filter((_, i) => !seen[i]).map(({ el, r }) => ({ el, height: r.height }));
       return narrowed;
     },
+    takeFont(font) {
+      restyle(inPage.first, inPage.end, font);
+    },
     end() {
-      restyle(0, lines.length, "", "", "");
+      restyle(0, lines.length, {
+        display: "",
+        contentVisibility: "",
+        width: "",
+        fontSize: "",
+        letterSpacing: "",
+      });
       style.paddingTop = "";
       style.paddingBottom = "";
     },

@@ -21,13 +21,21 @@ const body = () => screen.getByTestId("reader-body");
 const heading = () => screen.getByRole("heading", { level: 3 });
 const slider = () => screen.getByRole("slider", { name: "Text size" });
 const textSizeButton = () => screen.getByRole("button", { name: "Text size" });
+/** Until the lift's frame has been drawn: then the body holds the size its lines were drawn at. */
+const liftDrawn = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 /** A slider key step, and the end of the run (focus leaves), when the text is laid out at its size. */
-function step(key: string) {
+async function step(key: string) {
   fireEvent.keyDown(slider(), { key });
   fireEvent.blur(slider());
+  await liftDrawn();
 }
 
-function pinch(from: number, to: number) {
+async function pinch(from: number, to: number) {
+  act(() => gesture(from, to));
+  await liftDrawn();
+}
+
+function gesture(from: number, to: number) {
   const area = screen.getByTestId("reader-text");
   const at = (spread: number) => [
     { clientX: 100 - spread / 2, clientY: 200 },
@@ -70,7 +78,7 @@ describe("section reader", () => {
   ])("slider at its %s end gives value %i, body %i, heading %i", async (key, value, b, h) => {
     await openSection();
     fireEvent.click(textSizeButton());
-    step(key);
+    await step(key);
     expect(slider()).toHaveAttribute("aria-valuenow", String(value));
     expect(px(body())).toBe(b);
     expect(px(heading())).toBe(h);
@@ -80,9 +88,9 @@ describe("section reader", () => {
     await openSection();
     fireEvent.click(textSizeButton());
     expect(slider()).toHaveAttribute("aria-valuenow", "5");
-    step("ArrowRight");
+    await step("ArrowRight");
     const first = px(body());
-    step("ArrowRight");
+    await step("ArrowRight");
     expect(px(body()) - first).toBeCloseTo(2);
     expect(Number(slider().getAttribute("aria-valuenow")) % 10).toBe(0);
     const chosen = px(body());
@@ -105,19 +113,25 @@ describe("section reader", () => {
     const own = Number(/^scale\((.+)\)$/.exec(heading().style.transform)?.[1]);
     expect(px(heading()) * (36 / 17) * own).toBeCloseTo(38);
     fireEvent.blur(slider());
-    expect(px(body())).toBe(36);
+    // At the lift the lines are drawn at the size; the body, and every line with it, takes it once
+    // that frame is drawn.
+    const lines = [...body().children] as HTMLElement[];
+    expect(lines.map(px)).toEqual(lines.map(() => 36));
     expect(px(heading())).toBe(38);
     expect(area.style.transform).toBe("");
+    await liftDrawn();
+    expect(px(body())).toBe(36);
+    expect(lines.map((l) => l.style.fontSize)).toEqual(lines.map(() => ""));
   });
 
   it("compounds pinches, 2x then 1.5x gives 3.0, and the slider works on top", async () => {
     await openSection();
-    act(() => pinch(100, 200));
-    act(() => pinch(100, 150));
+    await pinch(100, 200);
+    await pinch(100, 150);
     expect(px(body())).toBeCloseTo(17 * 3);
     expect(px(heading())).toBeCloseTo(19 * 3);
     fireEvent.click(textSizeButton());
-    step("End");
+    await step("End");
     expect(px(body())).toBeCloseTo(36 * 3);
   });
 
@@ -155,10 +169,10 @@ describe("section reader", () => {
     "holds the body between 8 and 144 px: pinches $pinches, slider $slider",
     async ({ pinches, slider: key, size }) => {
       await openSection();
-      for (const [from, to] of pinches) act(() => pinch(from as number, to as number));
+      for (const [from, to] of pinches) await pinch(from as number, to as number);
       if (key) {
         fireEvent.click(textSizeButton());
-        step(key);
+        await step(key);
       }
       expect(px(body())).toBeCloseTo(size);
       expect(px(heading()) / px(body())).toBeCloseTo(key ? 38 / 36 : 19 / 17);

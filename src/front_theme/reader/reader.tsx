@@ -118,7 +118,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     held.current = null;
     cancelAnimationFrame(h.frame);
     clearTimeout(h.timer);
-    // The render writes the sizes already drawn.
+    // The render writes the sizes already drawn (the body's, which its lines take back below).
     flushSync(h.commit);
     const view = scroller.current?.getBoundingClientRect();
     // The lines on screen are laid out already; the others are measured a slice at a time.
@@ -267,7 +267,11 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       // it would move.
       const drawnLines = p.near?.narrow() ?? [];
       p.scale.end();
-      body.style.fontSize = textSize(next.body);
+      // The lines in the page take the size now; the body takes it with the render.
+      const font = bodyTextStyle(next.body);
+      if (p.near)
+        p.near.takeFont({ fontSize: String(font.fontSize), letterSpacing: String(font.letterSpacing) });
+      else body.style.fontSize = textSize(next.body);
       const heading = textArea.current?.querySelector<HTMLElement>(".reader-heading");
       if (heading) heading.style.fontSize = textSize(next.heading);
       laidOutAt.current = next.body;
