@@ -131,6 +131,44 @@ describe("DiscreteSlider", () => {
     ]);
   });
 
+  it("keeps a lifting finger's lost capture and pointerout from the handlers above it", () => {
+    const heard = vi.fn((e: { type: string }) => e.type);
+    const onChangeEnd = vi.fn();
+    render(
+      <div
+        onLostPointerCapture={heard}
+        onLostPointerCaptureCapture={heard}
+        onPointerOut={heard}
+        onPointerOutCapture={heard}
+        onPointerUp={heard}
+      >
+        <DiscreteSlider
+          min={0}
+          max={100}
+          divisions={10}
+          value={50}
+          onChange={() => {}}
+          onChangeEnd={onChangeEnd}
+          label={String}
+          {...look}
+        />
+      </div>,
+    );
+    const slider = screen.getByRole("slider", { name: "Text size" });
+    vi.spyOn(slider, "getBoundingClientRect").mockReturnValue(
+      new DOMRect(0, 0, 200 + 2 * OVERLAY, 2 * OVERLAY),
+    );
+    fireEvent.pointerDown(slider, finger(1, atFraction(0.2)));
+    fireEvent.pointerMove(slider, finger(1, atFraction(0.4)));
+    // Its capture lost while the finger is still down: the run ends there.
+    fireEvent.lostPointerCapture(slider, finger(1));
+    expect(onChangeEnd.mock.calls).toEqual([[40]]);
+    fireEvent.pointerOut(slider, finger(1));
+    fireEvent.pointerUp(slider, finger(1));
+    // The other pointer events still pass on.
+    expect(heard.mock.results.map((r) => r.value)).toEqual(["pointerup"]);
+  });
+
   it("does not report a change at the ends it is already at", () => {
     const { slider, onChange } = setUp();
     fireEvent.keyDown(slider, { key: "Home" });

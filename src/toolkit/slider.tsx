@@ -239,7 +239,7 @@ export function DiscreteSlider({
     if (!p.taken) take(p, p.x);
     endPress(false);
   };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (e: { pointerId: number }) => {
     if (press.current?.pointer === e.pointerId) endPress(false);
   };
 
@@ -268,16 +268,26 @@ export function DiscreteSlider({
     keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
   // The keys the slider takes are its own: heard before anything below it, they reach no other
-  // listener (React's root would walk the screen's tree twice at each step).
+  // listener (React's root would walk the screen's tree twice at each step). So are the lost
+  // capture and the pointerout the browser sends it as a finger lifts: nothing else takes them,
+  // and React's root would walk the tree for each in the lift's frame.
   const keyHandler = useRef(onKeyDown);
   keyHandler.current = onKeyDown;
-  useEffect(
-    () =>
-      root.current
-        ? hearFirst<KeyboardEvent>(root.current, ["keydown"], (e) => keyHandler.current(e))
-        : undefined,
-    [],
-  );
+  const lostHandler = useRef(onPointerEnd);
+  lostHandler.current = onPointerEnd;
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return undefined;
+    const unhearKeys = hearFirst<KeyboardEvent>(el, ["keydown"], (e) => keyHandler.current(e));
+    const unhearLift = hearFirst<globalThis.PointerEvent>(el, ["lostpointercapture", "pointerout"], (e) => {
+      e.stopPropagation();
+      if (e.type === "lostpointercapture") lostHandler.current(e);
+    });
+    return () => {
+      unhearKeys();
+      unhearLift();
+    };
+  }, []);
 
   return (
     <div
@@ -304,7 +314,6 @@ export function DiscreteSlider({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
       onBlur={endKeyRun}
     >
       <div style={{ position: "relative", height: "100%" }}>
