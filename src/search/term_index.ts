@@ -16,6 +16,9 @@ const PREFIX_WEIGHT = 0.6;
 const FUZZY_WEIGHT = 0.4;
 const HEADING_BOOST = 3;
 
+/** A turn for the page: the next step of the build runs in a task of its own. */
+const yieldToPage = () => new Promise((r) => setTimeout(r, 0));
+
 /**
  * The words of the Act's items and where they occur, in typed arrays: the sorted words, and per
  * word the items holding it with the word's count there and its weight (heading or not). A few
@@ -58,10 +61,13 @@ export class TermIndex {
       done += item.body.length;
       if (done >= charsPerStep) {
         done = 0;
-        await new Promise((r) => setTimeout(r, 0));
+        await yieldToPage();
       }
     }
+    // The sort and the arrays' fill each take a task of their own, apart from the last items' words.
+    await yieldToPage();
     const terms = [...postings.keys()].sort();
+    await yieldToPage();
     const start = new Uint32Array(terms.length + 1);
     let size = 0;
     terms.forEach((t, i) => {
@@ -80,6 +86,8 @@ export class TermIndex {
         boost[at] = p[j + 2] ?? 1;
       }
     });
+    // The first search, made as soon as the index answers, runs in a task of its own too.
+    await yieldToPage();
     return new TermIndex(terms, start, item, count, boost, length, averageLength);
   }
 
