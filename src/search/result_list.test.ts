@@ -123,6 +123,22 @@ describe("the result list", () => {
     expect(cards()).toHaveLength(20);
   });
 
+  it("cuts each excerpt to what its two lines hold at the list's width, once it has been measured", () => {
+    const { results, cards } = setUp();
+    results.setEngine(engine);
+    const excerpt = () => (cards()[0]?.querySelector(".search-snippet")?.textContent ?? "").length;
+    results.show("the");
+    // Not measured yet (jsdom lays nothing out): the default length.
+    expect(excerpt()).toBeGreaterThanOrEqual(200);
+    // 360 px of 13 px text: two and a half lines of about half an em a character.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+    (cards()[0]?.querySelector(".search-snippet") as HTMLElement).style.fontSize = "13px";
+    pause();
+    results.show("section");
+    expect(excerpt()).toBeGreaterThan(120);
+    expect(excerpt()).toBeLessThanOrEqual(Math.ceil((2.5 * 360) / 6.5) + 2);
+  });
+
   it("draws at once as many cards as the last key needed to reach the bottom of the screen", () => {
     const { results, cards, screen, reads } = setUp();
     results.setEngine(engine);

@@ -3,7 +3,7 @@ import { accent } from "../front_theme/theme_data/AppTheme";
 import { css, withAlpha } from "../ground/colors";
 import { startRipple } from "../myplug/widgets/container/container";
 import type { ParsedQuery, SearchDoc } from "./act_search";
-import { type SnippetPiece, snippet } from "./snippet";
+import { SNIPPET_LENGTH, type SnippetPiece, snippet } from "./snippet";
 
 /** What the list needs of the search code, loaded with the first search. */
 export type Engine = Pick<typeof import("./act_search"), "parseQuery" | "firstMatch" | "matchRanges"> & {
@@ -48,6 +48,14 @@ const WARM_QUERIES = [
 const WARM_SLICE_MS = 3;
 /** What is left to warm of each engine: once per run of the app, as the compiled code stays. */
 const toWarm = new WeakMap<Engine, string[]>();
+
+/**
+ * The Act's text in the cards' font takes a little over half an em a character: an excerpt of
+ * this many ems per line fills its two lines and half a line more, and no more is laid out only to
+ * be clipped away.
+ */
+const CHAR_EM = 0.5;
+const SNIPPET_LINES = 2.5;
 
 export const emptyStatus = 'Type a word of the Act, a "phrase in quotes" or a section number such as 66A.';
 
@@ -130,12 +138,13 @@ function excerpts(
   doc: SearchDoc,
   query: ParsedQuery,
   drawn: { headingMarks: Marks; bodyMarks: Marks } | null = null,
+  length = SNIPPET_LENGTH,
 ) {
   const first = engine.firstMatch(doc, "body", query);
   const bodyMarks =
     first === null
       ? []
-      : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + 260 });
+      : engine.matchRanges(doc, "body", query, { from: Math.max(0, first - 80), to: first + length + 60 });
   const headingMarks = engine.matchRanges(doc, "heading", query);
   return {
     headingMarks,
@@ -144,7 +153,7 @@ function excerpts(
       drawn && sameMarks(drawn.headingMarks, headingMarks)
         ? null
         : snippet(doc.heading, headingMarks, doc.heading.length),
-    body: drawn && sameMarks(drawn.bodyMarks, bodyMarks) ? null : snippet(doc.body, bodyMarks),
+    body: drawn && sameMarks(drawn.bodyMarks, bodyMarks) ? null : snippet(doc.body, bodyMarks, length),
   };
 }
 
@@ -168,6 +177,8 @@ export class ResultList {
   private later: ReturnType<typeof setTimeout> | undefined;
   private warming: ReturnType<typeof setTimeout> | undefined;
   private keyAt = Number.NEGATIVE_INFINITY;
+  /** The characters an excerpt holds: what its lines hold at the list's width, once measured. */
+  private snippetLength = SNIPPET_LENGTH;
 
   constructor(
     private readonly status: HTMLElement,
@@ -260,6 +271,10 @@ export class ResultList {
   /** The number that covered the screen is the next keystroke's count; the cards below it now. */
   private afterPause() {
     this.topped = null;
+    const snippet = this.cards[0]?.snippet;
+    const width = snippet?.clientWidth ?? 0;
+    const font = snippet ? Number.parseFloat(getComputedStyle(snippet).fontSize) : 0;
+    if (width > 0 && font > 0) this.snippetLength = Math.ceil((SNIPPET_LINES * width) / (CHAR_EM * font));
     const bottom = this.scroller.getBoundingClientRect().bottom;
     let inView = 0;
     for (let i = 0; i < this.drawn; i++)
@@ -294,7 +309,7 @@ export class ResultList {
       card.chapter.textContent = doc.chapterLabel;
       card.number.textContent = doc.numberLine;
     }
-    const shown = excerpts(engine, doc, query, same ? card : null);
+    const shown = excerpts(engine, doc, query, same ? card : null, this.snippetLength);
     if (shown.heading) setPieces(card.heading, shown.heading);
     if (shown.body) setPieces(card.snippet, shown.body);
     card.doc = doc;

@@ -6,13 +6,14 @@ export interface SnippetPiece {
 }
 
 const BEFORE = 30;
-const LENGTH = 200;
+/** The excerpt's length until the list has measured how much its lines hold. */
+export const SNIPPET_LENGTH = 200;
 
 /**
  * A short excerpt of `text` around its first mark, whitespace runs shown as single spaces, with
  * the marks inside it; the start of the text when nothing is marked.
  */
-export function snippet(text: string, marks: readonly MarkRange[], length = LENGTH): SnippetPiece[] {
+export function snippet(text: string, marks: readonly MarkRange[], length = SNIPPET_LENGTH): SnippetPiece[] {
   const first = marks[0]?.[0] ?? 0;
   // The whole text when it fits, else from a word a little before the first mark.
   let start = length >= text.length ? 0 : Math.max(0, first - BEFORE);
