@@ -290,6 +290,8 @@ export function PageView({
           key={page}
           className="tk-page-view-page"
           aria-hidden={page === active ? undefined : true}
+          // A page sliding away, or one a drag brings in, takes no focus or tap until it is the one at rest.
+          inert={page !== active}
           ref={(el) => {
             if (!el) return;
             elements.current.set(page, el);
