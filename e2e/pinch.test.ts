@@ -349,7 +349,8 @@ test("the slider row stays under the finger and its value can be seen while it i
   const headingNow = await headingBox();
   for (const side of ["left", "top", "right", "bottom"] as const)
     expect(Math.abs(headingNow[side] - headingInDrag[side]), `heading ${side}`).toBeLessThanOrEqual(2);
-  expect(await bodySize(page)).toBe(36);
+  // The lines in view take the size in the lift; the body, with the lines out of view, in the render after it.
+  await expect.poll(() => bodySize(page)).toBe(36);
   expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
 });
 
