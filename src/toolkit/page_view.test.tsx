@@ -166,10 +166,11 @@ describe("PageView: mounting", () => {
     act(() => onBack?.());
     expect(guards[0]).not.toHaveBeenCalled();
     expect(guards[1]).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("guarded 0").closest(".tk-page-view-page")).toHaveAttribute(
-      "aria-hidden",
-      "true",
-    );
+    const leaving = screen.getByText("guarded 0").closest(".tk-page-view-page");
+    expect(leaving).toHaveAttribute("aria-hidden", "true");
+    // Nor can its controls take the focus on its way out.
+    expect(leaving).toHaveAttribute("inert");
+    expect(screen.getByText("guarded 1").closest(".tk-page-view-page")).not.toHaveAttribute("inert");
   });
 });
 
