@@ -132,7 +132,8 @@ describe("the result list", () => {
     expect(excerpt()).toBeGreaterThanOrEqual(200);
     // 360 px of 13 px text: two and a half lines of about half an em a character.
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
-    (cards()[0]?.querySelector(".search-snippet") as HTMLElement).style.fontSize = "13px";
+    const drawn = cards()[0]?.querySelector<HTMLElement>(".search-snippet");
+    if (drawn) drawn.style.fontSize = "13px";
     pause();
     results.show("section");
     expect(excerpt()).toBeGreaterThan(120);
