@@ -65,7 +65,16 @@ test("search: each query's best result, typed key by key", async ({ page }) => {
   // The count and the marks of the words found; a clear state when nothing is.
   await field(page).fill("cyber terrorism");
   await expect(topScreen(page, "SearchScreen").getByRole("status")).toHaveText(/^\d+ results?$/);
-  await expect(results(page).first().locator("mark").first()).toHaveText(/cyber|terrorism/i);
+  // The cards' marks are drawn as highlights of their text.
+  const marked = () =>
+    results(page)
+      .first()
+      .evaluate((card) =>
+        [...(CSS.highlights.get("search-mark") ?? [])]
+          .filter((r) => card.contains(r.startContainer))
+          .map((r) => (r.startContainer as Text).data.slice(r.startOffset, r.endOffset).toLowerCase()),
+      );
+  await expect.poll(async () => [...new Set(await marked())].sort()).toEqual(["cyber", "terrorism"]);
   await field(page).fill("zzqxv");
   await expect(topScreen(page, "SearchScreen").getByRole("status")).toHaveText("No results for zzqxv");
   await expect(results(page)).toHaveCount(0);

@@ -44,6 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -94,6 +95,28 @@ describe("the result list", () => {
     expect(marks(".search-heading")).toEqual(["cyber", "terrorism"]);
     expect(marks(".search-snippet").length).toBeGreaterThan(0);
     expect(new Set(marks(".search-snippet"))).toEqual(new Set(["cyber", "terrorism"]));
+  });
+
+  it("draws the marks as highlights of the cards' text where the browser has them, moved with each key", () => {
+    const registry = new Map<string, Set<AbstractRange>>();
+    vi.stubGlobal("CSS", { highlights: registry });
+    vi.stubGlobal("Highlight", class extends Set<AbstractRange> {});
+    const { results, cards } = setUp();
+    results.setEngine(engine);
+    const marked = () =>
+      [...(registry.get("search-mark") ?? [])].map((r) =>
+        (r.startContainer as Text).data.slice(r.startOffset, r.endOffset).toLowerCase(),
+      );
+    results.show("cyber terrorism");
+    const heading = cards()[0]?.querySelector(".search-heading");
+    expect(heading?.childNodes).toHaveLength(1);
+    expect(heading?.textContent).toBe("Punishment for cyber terrorism.");
+    expect(cards()[0]?.querySelectorAll("mark")).toHaveLength(0);
+    expect(new Set(marked())).toEqual(new Set(["cyber", "terrorism"]));
+    // The next query's marks take the place of the last one's: none of those stays.
+    results.show("punishment");
+    expect(marked().length).toBeGreaterThan(0);
+    expect(marked().filter((w) => !w.startsWith("punishment"))).toEqual([]);
   });
 
   it("draws the cards that covered the screen with a key, the rest once the keys pause, more on scrolling", () => {

@@ -63,8 +63,8 @@ interface Card {
   readonly root: HTMLElement;
   readonly chapter: HTMLElement;
   readonly number: HTMLElement;
-  readonly heading: HTMLElement;
-  readonly snippet: HTMLElement;
+  readonly heading: Excerpt;
+  readonly snippet: Excerpt;
   doc: SearchDoc | null;
   headingMarks: Marks;
   bodyMarks: Marks;
@@ -96,8 +96,8 @@ function makeCard(place: number): Card {
     root,
     chapter: element("span", "search-chapter", text),
     number: element("span", "search-number", text),
-    heading: element("p", "search-heading", text),
-    snippet: element("p", "search-snippet", text),
+    heading: { el: element("p", "search-heading", text), ranges: [] },
+    snippet: { el: element("p", "search-snippet", text), ranges: [] },
     doc: null,
     headingMarks: [],
     bodyMarks: [],
@@ -105,10 +105,61 @@ function makeCard(place: number): Card {
 }
 
 /**
- * Writes `pieces` into `el`, keeping the text and mark nodes already there where they fit: a new
- * mark element costs its style and its own box, an old one only its new text.
+ * The cards' marks, where the browser draws highlights: one registered highlight of ranges over
+ * the cards' text, so that a key that moves the marks changes no element (a mark element costs its
+ * style, its own box and its paint). The card is one button named by its label, so nothing is
+ * lost to a screen reader. Elsewhere the marks are mark elements.
  */
-function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
+const HIGHLIGHT = "search-mark";
+let highlight: Highlight | null = null;
+function cardHighlight(): Highlight | null {
+  if (typeof CSS === "undefined" || !("highlights" in CSS) || typeof Highlight !== "function") return null;
+  highlight ??= new Highlight();
+  if (CSS.highlights.get(HIGHLIGHT) !== highlight) CSS.highlights.set(HIGHLIGHT, highlight);
+  return highlight;
+}
+
+/** The text of one card line and the ranges of it that are drawn marked. */
+interface Excerpt {
+  readonly el: HTMLElement;
+  ranges: StaticRange[];
+}
+
+/** Writes `pieces` into `line`: one text node and the marked ranges of it. */
+function writeHighlighted(line: Excerpt, pieces: readonly SnippetPiece[], marks: Highlight) {
+  const { el } = line;
+  const text = pieces.map((p) => p.text).join("");
+  let node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else {
+    node = document.createTextNode(text);
+    el.replaceChildren(node);
+  }
+  for (const r of line.ranges) marks.delete(r);
+  line.ranges = [];
+  let at = 0;
+  for (const p of pieces) {
+    const end = at + p.text.length;
+    if (p.marked) {
+      const r = new StaticRange({
+        startContainer: node,
+        startOffset: at,
+        endContainer: node,
+        endOffset: end,
+      });
+      marks.add(r);
+      line.ranges.push(r);
+    }
+    at = end;
+  }
+}
+
+/**
+ * Writes `pieces` into `el` as text and mark elements, keeping the nodes already there where they
+ * fit: a new mark element costs its style and its own box, an old one only its new text.
+ */
+function writeMarked(el: HTMLElement, pieces: readonly SnippetPiece[]) {
   const nodes = el.childNodes;
   pieces.forEach((p, i) => {
     const old = nodes[i];
@@ -127,6 +178,12 @@ function setPieces(el: HTMLElement, pieces: readonly SnippetPiece[]) {
     else el.append(made);
   });
   while (nodes.length > pieces.length) el.lastChild?.remove();
+}
+
+function writePieces(line: Excerpt, pieces: readonly SnippetPiece[]) {
+  const marks = cardHighlight();
+  if (marks) writeHighlighted(line, pieces, marks);
+  else writeMarked(line.el, pieces);
 }
 
 /**
@@ -247,6 +304,8 @@ export class ResultList {
     this.list.removeEventListener("keydown", this.onKey);
     this.list.removeEventListener("pointerdown", this.onPointerDown);
     this.scroller.removeEventListener("scroll", this.onScroll);
+    for (const card of this.cards)
+      for (const line of [card.heading, card.snippet]) for (const r of line.ranges) highlight?.delete(r);
   }
 
   /** A slice of the warming, once the keys rest; its results go nowhere. */
@@ -271,7 +330,7 @@ export class ResultList {
   /** The number that covered the screen is the next keystroke's count; the cards below it now. */
   private afterPause() {
     this.topped = null;
-    const snippet = this.cards[0]?.snippet;
+    const snippet = this.cards[0]?.snippet.el;
     const width = snippet?.clientWidth ?? 0;
     const font = snippet ? Number.parseFloat(getComputedStyle(snippet).fontSize) : 0;
     if (width > 0 && font > 0) this.snippetLength = Math.ceil((SNIPPET_LINES * width) / (CHAR_EM * font));
@@ -310,8 +369,8 @@ export class ResultList {
       card.number.textContent = doc.numberLine;
     }
     const shown = excerpts(engine, doc, query, same ? card : null, this.snippetLength);
-    if (shown.heading) setPieces(card.heading, shown.heading);
-    if (shown.body) setPieces(card.snippet, shown.body);
+    if (shown.heading) writePieces(card.heading, shown.heading);
+    if (shown.body) writePieces(card.snippet, shown.body);
     card.doc = doc;
     card.headingMarks = shown.headingMarks;
     card.bodyMarks = shown.bodyMarks;
