@@ -15,14 +15,19 @@ export const searchQueries = ["telecommunication", "the", "notwithstanding anyth
  */
 const keyProbe = () => {
   const SCREEN = '[data-page]:not([aria-hidden="true"]) [data-screen="SearchScreen"]';
-  // The status and every card; with `inView`, also how many cards are on the screen (a layout).
+  // The status and every card, with its marks (mark elements, or the ranges of the highlight the
+  // cards' marks are drawn with); with `inView`, also how many cards are on the screen (a layout).
   window.benchList = (inView = false) => {
     const cards = [...document.querySelectorAll(`${SCREEN} .search-result`)];
+    const ranges = [...(globalThis.CSS?.highlights?.get("search-mark") ?? [])];
+    const marks = (c) =>
+      `${c.querySelectorAll("mark").length}|${ranges
+        .filter((r) => c.contains(r.startContainer))
+        .map((r) => `${r.startOffset}-${r.endOffset}`)
+        .join(",")}`;
     return {
       status: document.querySelector(`${SCREEN} [role="status"]`)?.textContent ?? "",
-      cards: cards.map(
-        (c) => `${c.getAttribute("aria-label")}|${c.textContent}|${c.querySelectorAll("mark").length}`,
-      ),
+      cards: cards.map((c) => `${c.getAttribute("aria-label")}|${c.textContent}|${marks(c)}`),
       inView: inView ? cards.filter((c) => c.getBoundingClientRect().top < innerHeight).length : 0,
     };
   };
@@ -235,4 +240,4 @@ export function searchRows(s, { ms, mb, verdict }) {
   return rows;
 }
 
-export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field (emptied 300 ms before, past the pause after which the list and the address follow the emptied field), once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (heard on window in the capture phase; the frame comes after the input's task, so the field's own listeners have drawn the new list by then), i.e. once that frame's style, layout and paint are done. What that frame holds (the status and every card) is read in its animation frame and, once the key's list has settled, checked to hold the status and every card then on the screen as they are then, and for the last key of each run again once the keys have paused for 300 ms; a key timed on a frame without its results stops the run. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;
+export const searchNotes = `- **search**: in a fresh phone context with the CPU slowed 4×. *Index*: Search is tapped, a word with no results typed at once (the status still says "Searching…", checked), and the \`requestAnimationFrame\` deltas counted from that keystroke until the status answers, plus 300 ms; the push of the screen (the navigator's, as for any screen) and any result list (the keystroke rows) fall outside it, and the wait is polled in the page, since Playwright's \`waitForFunction\` loads its own script into the page, a long task at 4×. *Key → frame*: each query typed key by key (CDP key events, 40 ms apart) into an empty field (emptied 300 ms before, past the pause after which the list and the address follow the emptied field), once per run; per key, from the \`keydown\`'s time stamp to a task posted from the first animation frame after the \`input\` event (heard on window in the capture phase; the frame comes after the input's task, so the field's own listeners have drawn the new list by then), i.e. once that frame's style, layout and paint are done. What that frame holds (the status and every card, with its marks: mark elements or the ranges of the highlight they are drawn with) is read in its animation frame and, once the key's list has settled, checked to hold the status and every card then on the screen as they are then, and for the last key of each run again once the keys have paused for 300 ms; a key timed on a frame without its results stops the run. The same keys into a bare \`<input type="search">\` page take about a refresh at 4× here with no code of ours at all (the key's events, the editing, the frame), so the figure is our p95 less the bare field's median from the same run. *Heap*: \`HeapProfiler.collectGarbage\` twice, then \`Runtime.getHeapUsage\` (used heap plus typed arrays' storage), at Home before the first search and at Home after the searches and back; Playwright's page script is loaded before the first reading.`;
