@@ -99,12 +99,12 @@ describe("DiscreteSlider", () => {
     expect(slider).toHaveAttribute("aria-valuenow", String(expected));
   });
 
-  it("keeps the keys it takes from the handlers above it, told first, and passes the others on", () => {
+  it("keeps the keys it takes, down and up, from the handlers above it, told first, and passes the others on", () => {
     const order: string[] = [];
-    const heard = vi.fn((e: { key: string }) => order.push(`above ${e.key}`));
+    const heard = vi.fn((e: { type: string; key: string }) => order.push(`above ${e.type} ${e.key}`));
     render(
       // biome-ignore lint/a11y/noStaticElementInteractions: a listener above the slider, as a screen's would be
-      <div onKeyDown={heard} onKeyDownCapture={heard}>
+      <div onKeyDown={heard} onKeyDownCapture={heard} onKeyUp={heard} onKeyUpCapture={heard}>
         <DiscreteSlider
           min={0}
           max={100}
@@ -118,16 +118,23 @@ describe("DiscreteSlider", () => {
       </div>,
     );
     const slider = screen.getByRole("slider", { name: "Text size" });
-    for (const key of ["ArrowRight", "Home", "Tab", "Enter"]) fireEvent.keyDown(slider, { key });
+    for (const key of ["ArrowRight", "Home", "Tab", "Enter"]) {
+      fireEvent.keyDown(slider, { key });
+      fireEvent.keyUp(slider, { key });
+    }
     expect(order).toEqual([
       "key",
       "change 60",
       "key",
       "change 0",
-      "above Tab",
-      "above Tab",
-      "above Enter",
-      "above Enter",
+      "above keydown Tab",
+      "above keydown Tab",
+      "above keyup Tab",
+      "above keyup Tab",
+      "above keydown Enter",
+      "above keydown Enter",
+      "above keyup Enter",
+      "above keyup Enter",
     ]);
   });
 

@@ -45,6 +45,10 @@ export interface DiscreteSliderProps {
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 const restShadow = "0 1px 2px rgba(0, 0, 0, 0.3)";
 
+const stepKeys = ["ArrowRight", "ArrowUp", "ArrowLeft", "ArrowDown", "Home", "End"] as const;
+type StepKey = (typeof stepKeys)[number];
+const isStepKey = (key: string): key is StepKey => (stepKeys as readonly string[]).includes(key);
+
 // Key steps that follow each other closer than this are one run of changes.
 export const keyRunMs = 500;
 
@@ -250,7 +254,7 @@ export function DiscreteSlider({
     // From between two stops, one step lands on the neighbouring stop in that direction.
     const up = onStop ? nearest + 1 : Math.ceil(position);
     const down = onStop ? nearest - 1 : Math.floor(position);
-    const targets: Record<string, number> = {
+    const targets: Record<StepKey, number> = {
       ArrowRight: up,
       ArrowUp: up,
       ArrowLeft: down,
@@ -258,8 +262,8 @@ export function DiscreteSlider({
       Home: 0,
       End: stops,
     };
+    if (!isStepKey(e.key)) return;
     const k = targets[e.key];
-    if (k === undefined) return;
     e.preventDefault();
     e.stopPropagation();
     onKey?.();
@@ -267,8 +271,8 @@ export function DiscreteSlider({
     if (keyRun.current !== null) clearTimeout(keyRun.current);
     keyRun.current = setTimeout(endKeyRun, keyRunMs);
   };
-  // The keys the slider takes are its own: heard before anything below it, they reach no other
-  // listener (React's root would walk the screen's tree twice at each step). So are the lost
+  // The keys the slider takes are its own, down and up: heard before anything below it, they reach
+  // no other listener (React's root would walk the screen's tree twice for each). So are the lost
   // capture and the pointerout the browser sends it as a finger lifts: nothing else takes them,
   // and React's root would walk the tree for each in the lift's frame.
   const keyHandler = useRef(onKeyDown);
@@ -278,7 +282,10 @@ export function DiscreteSlider({
   useEffect(() => {
     const el = root.current;
     if (!el) return undefined;
-    const unhearKeys = hearFirst<KeyboardEvent>(el, ["keydown"], (e) => keyHandler.current(e));
+    const unhearKeys = hearFirst<KeyboardEvent>(el, ["keydown", "keyup"], (e) => {
+      if (e.type === "keydown") keyHandler.current(e);
+      else if (isStepKey(e.key)) e.stopPropagation();
+    });
     const unhearLift = hearFirst<globalThis.PointerEvent>(el, ["lostpointercapture", "pointerout"], (e) => {
       e.stopPropagation();
       if (e.type === "lostpointercapture") lostHandler.current(e);
