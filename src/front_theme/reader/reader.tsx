@@ -144,6 +144,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
 
   // Every line measured before the first frame; measured again after each change of width.
   const lastTop = useRef<Place | null>(null);
+  const widthWatch = useRef<{ pause(): void; resume(): void } | null>(null);
   useLayoutEffect(() => {
     const body = lines.current;
     const el = scroller.current;
@@ -175,8 +176,6 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
-      // A preview narrows the column while it is drawn scaled; that is not a change of width.
-      if (preview.current) return;
       const now = body.getBoundingClientRect().width;
       if (now === width) return;
       release();
@@ -184,9 +183,13 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       settle(lastTop.current);
     });
     resized.observe(body);
+    // A preview narrows the column at every update; that is not a change of width, and the browser
+    // would tell it at every frame. Watched again once the preview ends, the width is compared anew.
+    widthWatch.current = { pause: () => resized.unobserve(body), resume: () => resized.observe(body) };
     return () => {
       s.dispose();
       sizes.current = null;
+      widthWatch.current = null;
       el.removeEventListener("scroll", onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
       resized.disconnect();
@@ -215,6 +218,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const near = startNearView(body, el, focalY);
       const warmup = startSizeWarmup(el, [body, area.querySelector<HTMLElement>(".reader-heading")]);
       preview.current = { kind, scale: startGestureScale(area, el), near, factor: 1, focalY, warmup };
+      widthWatch.current?.pause();
       return preview.current;
     },
     [release],
@@ -250,6 +254,7 @@ export function Reader({ content, name }: { content: ReaderContent; name: string
       const body = lines.current;
       if (!p || !body) return;
       preview.current = null;
+      widthWatch.current?.resume();
       p.warmup.stop();
       const place = pending.current;
       pending.current = null;
