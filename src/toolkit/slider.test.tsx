@@ -92,11 +92,33 @@ describe("DiscreteSlider", () => {
     { key: "ArrowDown", from: ["ArrowRight", "ArrowRight"], expected: 10 },
     { key: "End", from: [], expected: 100 },
     { key: "Home", from: ["End"], expected: 0 },
-  ])("$key after $from lands on $expected", ({ key, from, expected }) => {
-    const { slider } = setUp();
+  ])("$key after $from lands on $expected, the ticks up to it active", ({ key, from, expected }) => {
+    // An owner that takes the value in only at the end of the run: the steps draw the slider alone.
+    const { container } = render(
+      <DiscreteSlider
+        min={0}
+        max={100}
+        divisions={10}
+        value={5}
+        onChange={() => {}}
+        label={String}
+        {...look}
+      />,
+    );
+    const slider = screen.getByRole("slider", { name: "Text size" });
+    const thumb = container.querySelector<HTMLElement>("[data-thumb]");
     for (const k of from) fireEvent.keyDown(slider, { key: k });
     fireEvent.keyDown(slider, { key });
     expect(slider).toHaveAttribute("aria-valuenow", String(expected));
+    expect(thumb?.style.left).toBe(`${expected}%`);
+    const ticks = [...container.querySelectorAll<HTMLElement>("[data-tick]")];
+    const active = (k: number) => k <= expected / 10;
+    expect(ticks.map((t) => t.dataset.tick)).toEqual(
+      ticks.map((_, k) => (active(k) ? "active" : "inactive")),
+    );
+    expect(ticks.map((t) => t.style.backgroundColor)).toEqual(
+      ticks.map((_, k) => (active(k) ? colors.activeTick : colors.inactiveTick)),
+    );
   });
 
   it("keeps the keys it takes, down and up, from the handlers above it, told first, and passes the others on", () => {

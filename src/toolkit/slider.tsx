@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { hearFirst } from "./first_listener";
-import { centred, drawTrack, SliderTrack, ValueIndicator } from "./slider_parts";
+import { centred, drawTrack, SliderTrack, type TrackParts, trackParts, ValueIndicator } from "./slider_parts";
 
 export interface SliderColors {
   activeTrack: string;
@@ -105,6 +105,12 @@ export function DiscreteSlider({
   const knob = useRef<HTMLDivElement | null>(null);
   const paddle = useRef<HTMLDivElement | null>(null);
   const follow = useRef<((text: string, fraction: number) => void) | null>(null);
+  const track = useRef<TrackParts | null>(null);
+  // Where the thumb and track were last drawn: by the render, or by a step since.
+  const drawnAt = useRef(fraction);
+  useLayoutEffect(() => {
+    drawnAt.current = fraction;
+  });
   // A step of a run is drawn at once by writing the styles a render would write, so that the
   // owner's own work is all a step costs; the state takes the value when the run ends. It reads no
   // layout: what the owner does next is laid out with it in one pass.
@@ -117,7 +123,9 @@ export function DiscreteSlider({
     }
     const f = fractionOf(v);
     at.style.left = `${f * 100}%`;
-    drawTrack(el, f, stops, colors);
+    track.current = trackParts(el, stops, track.current);
+    drawTrack(track.current, drawnAt.current, f, stops, colors);
+    drawnAt.current = f;
     el.setAttribute("aria-valuenow", String(v));
     el.setAttribute("aria-valuetext", label(v));
     follow.current?.(label(v), f);

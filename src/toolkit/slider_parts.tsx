@@ -58,20 +58,44 @@ export function SliderTrack({
   );
 }
 
+/** The elements a step of the track restyles, found once for the steps of a run. */
+export interface TrackParts {
+  root: Element;
+  active: HTMLElement | null;
+  ticks: HTMLElement[];
+}
+
+/** The parts of the track of the slider `root`; `known` again while they are still its own. */
+export function trackParts(root: Element, stops: number, known: TrackParts | null): TrackParts {
+  if (known?.root === root && known.ticks.length === stops + 1) return known;
+  return {
+    root,
+    active: root.querySelector<HTMLElement>("[data-active-track]"),
+    ticks: [...root.querySelectorAll<HTMLElement>("[data-tick]")],
+  };
+}
+
 /**
- * Draws the track of the slider `root` at `fraction` at once, as a render of `SliderTrack` would:
- * the steps of a run move the drawing without a render each.
+ * Draws the track, last drawn at `from`, at `fraction` at once, as a render of `SliderTrack`
+ * would: the steps of a run move the drawing without a render each.
  */
-export function drawTrack(root: Element, fraction: number, stops: number, colors: SliderColors): void {
-  const active = root.querySelector<HTMLElement>("[data-active-track]");
-  if (active) active.style.width = `${fraction * 100}%`;
-  root.querySelectorAll<HTMLElement>("[data-tick]").forEach((tick, k) => {
+export function drawTrack(
+  parts: TrackParts,
+  from: number,
+  fraction: number,
+  stops: number,
+  colors: SliderColors,
+): void {
+  if (parts.active) parts.active.style.width = `${fraction * 100}%`;
+  // Only the ticks the step passed are looked at and restyled.
+  const [lo, hi] = from < fraction ? [from, fraction] : [fraction, from];
+  for (let k = Math.ceil(lo * stops - 1e-9); k <= Math.min(stops, hi * stops + 1e-9); k++) {
+    const tick = parts.ticks[k];
     const on = k / stops <= fraction ? "active" : "inactive";
-    // Only the ticks the step passed are restyled.
-    if (tick.dataset.tick === on) return;
-    tick.dataset.tick = on;
-    tick.style.background = on === "active" ? colors.activeTick : colors.inactiveTick;
-  });
+    if (!tick || tick.getAttribute("data-tick") === on) continue;
+    tick.setAttribute("data-tick", on);
+    tick.style.backgroundColor = on === "active" ? colors.activeTick : colors.inactiveTick;
+  }
 }
 
 /**
