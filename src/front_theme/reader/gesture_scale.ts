@@ -28,6 +28,7 @@ export function startGestureScale(area: HTMLElement, view: Element): GestureScal
   const screen = view.getBoundingClientRect();
   // The area's laid-out height at the last update (before the first, at the start).
   let height = area.offsetHeight;
+  let drawn = false;
   const texts = [...area.children].flatMap((el) => {
     if (!(el instanceof HTMLElement)) return [];
     return [
@@ -37,6 +38,7 @@ export function startGestureScale(area: HTMLElement, view: Element): GestureScal
         before: el.style.cssText,
         // Its laid-out height, taken anew after each update that scales it on its own.
         height: el.offsetHeight,
+        scaled: false,
       },
     ];
   });
@@ -44,8 +46,12 @@ export function startGestureScale(area: HTMLElement, view: Element): GestureScal
   return {
     update(factor, own) {
       const s = area.style;
-      s.boxSizing = "border-box";
-      s.transformOrigin = "0 0";
+      // What no update changes is written at the first (a write parses the value even when it is the same).
+      if (!drawn) {
+        drawn = true;
+        s.boxSizing = "border-box";
+        s.transformOrigin = "0 0";
+      }
       s.transform = `scale(${factor})`;
       s.width = `${100 / factor}%`;
       s.padding = pad.map((v) => px(v / factor)).join(" ");
@@ -64,7 +70,10 @@ export function startGestureScale(area: HTMLElement, view: Element): GestureScal
         }
         const k = g / factor;
         const e = t.el.style;
-        e.transformOrigin = "0 0";
+        if (!t.scaled) {
+          t.scaled = true;
+          e.transformOrigin = "0 0";
+        }
         e.transform = `scale(${k})`;
         e.width = `${100 / k}%`;
         e.marginBottom = gap(t, k);

@@ -104,6 +104,8 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
   const standIn = (from: number, to: number) =>
     restyle(from, to, { display: "", contentVisibility: "hidden", width: "0px" });
   const style = body.style;
+  // The body's padding as last written.
+  let padded: readonly [string, string] = ["", ""];
   const height = (from: number, to: number) =>
     to > from ? (lines[to - 1]?.bottom ?? 0) - (lines[from]?.top ?? 0) : 0;
 
@@ -127,8 +129,11 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
       first = a;
       end = b;
       inPage = { first, end };
-      style.paddingTop = `${height(0, a)}px`;
-      style.paddingBottom = `${height(b, lines.length)}px`;
+      // Written only when it moves: a write parses the value even when it is the same.
+      const pad = [`${height(0, a)}px`, `${height(b, lines.length)}px`] as const;
+      if (pad[0] !== padded[0]) style.paddingTop = pad[0];
+      if (pad[1] !== padded[1]) style.paddingBottom = pad[1];
+      padded = pad;
     },
     shown() {
       return lines.slice(first, end).map((line) => line.el);
@@ -160,6 +165,7 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
       });
       style.paddingTop = "";
       style.paddingBottom = "";
+      padded = ["", ""];
     },
   };
 }
