@@ -57,10 +57,21 @@ export function startSizeWarmup(moves: HTMLElement, texts: readonly (HTMLElement
       ready.add(key);
     });
   };
-  // Once the fingers have rested: a move or a new size waits for the next rest.
+  // Once the fingers have rested: a move or a new size waits for the next rest. It moves the time
+  // the rest ends; the timer, set once for a run of them, looks again when it fires.
+  let restEnds = 0;
+  const check = () => {
+    const wait = restEnds - performance.now();
+    if (wait > 0) {
+      timer = setTimeout(check, wait);
+      return;
+    }
+    timer = undefined;
+    warm();
+  };
   const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(warm, restMs);
+    restEnds = performance.now() + restMs;
+    timer ??= setTimeout(check, restMs);
   };
   const onMove = () => {
     if (wanted.length > 0) arm();
@@ -76,6 +87,7 @@ export function startSizeWarmup(moves: HTMLElement, texts: readonly (HTMLElement
     },
     stop() {
       clearTimeout(timer);
+      timer = undefined;
       wanted = [];
       moves.removeEventListener("pointermove", onMove, options);
       moves.removeEventListener("touchmove", onMove, options);
