@@ -37,7 +37,7 @@ describe("lines near the view while pinching", () => {
     near.update(2, 200);
     // At 2x around y 200 the view reaches start positions 100 to 300; with two drawn lines of
     // slack (80 px, 40 at the start's size) 60 to 340.
-    expect(states()).toBe("- - - - out out out out out out");
+    expect(states()).toBe("visible visible visible visible out out out out out out");
     // What a lift lays out before its first frame: the lines the last update laid out.
     expect(near.shown()).toEqual(lines.slice(0, 4));
     // The space of the lines taken out is kept, so the lines laid out stay where they were.
@@ -51,19 +51,19 @@ describe("lines near the view while pinching", () => {
         [2, 200],
         [0.5, 200],
       ],
-      states: "- - - - visible visible visible visible visible visible",
+      states: "visible visible visible visible visible visible visible visible visible visible",
     },
     // Fingers that moved 100 px up: the text may be held 100 px short of following them.
-    { updates: [[2, 100]], states: "- - - - - out out out out out" },
+    { updates: [[2, 100]], states: "visible visible visible visible visible out out out out out" },
     {
       updates: [
         [2, 100],
         [2, 200],
       ],
-      states: "- - - - out out out out out out",
+      states: "visible visible visible visible out out out out out out",
     },
     // Far down the screen: less text below them is within reach, and the slack keeps what is above.
-    { updates: [[3, 600]], states: "- - - - out out out out out out" },
+    { updates: [[3, 600]], states: "visible visible visible visible out out out out out out" },
   ])("after $updates shows $states", ({ updates, states: expected }) => {
     const { view, body, states } = setUp();
     const near = startNearView(body, view, 200);
@@ -81,7 +81,7 @@ describe("lines near the view while pinching", () => {
     });
     const hidden = near.narrow();
     // Line 0 ends 10 px above the view, line 3 starts 10 px below it.
-    expect(states()).toBe("hidden - - hidden out out out out out out");
+    expect(states()).toBe("hidden visible visible hidden out out out out out out");
     // Beside the lines taken out, whose space the body holds.
     expect([body.style.paddingTop, body.style.paddingBottom]).toEqual(["0px", "600px"]);
     expect(hidden).toEqual([lines[0], lines[3]].map((el) => ({ el, height: 210 })));

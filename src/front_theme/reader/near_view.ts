@@ -76,6 +76,7 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
   // The run as the last update left it: narrowing keeps the lines it leaves in the page.
   let inPage = { first, end };
   let narrowed: DrawnLine[] | null = null;
+  let updated = false;
   /** The first line for which `past` holds (it turns true once along the lines and stays so). */
   const seek = (past: (line: Line) => boolean) => {
     let lo = 0;
@@ -96,7 +97,8 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
     for (const line of lines.slice(from, Math.max(from, to))) Object.assign(line.el.style, style);
   };
   // Each range lies wholly inside or wholly outside the run, so it changes state as a whole. A line
-  // that joins it is laid out even where the browser would skip it as off screen.
+  // of the run is laid out even where the browser would skip it as off screen: the browser watches
+  // the lines it may skip, and would run the frame's lifecycle a second time at every update.
   const set = (from: number, to: number, shown: boolean) =>
     restyle(from, to, { display: shown ? "" : "none", contentVisibility: shown ? "visible" : "", width: "" });
   // After the lift has narrowed the run, the lines it leaves stay in the page beside it, hidden at a
@@ -121,7 +123,12 @@ export function startNearView(body: HTMLElement, view: Element, focalY: number):
         a,
         seek((line) => line.top > to),
       );
-      // Hidden: what leaves the run at either edge; shown: what joins it.
+      // The first update takes the run out of the browser's choice; then, hidden: what leaves the
+      // run at either edge; shown: what joins it.
+      if (!updated) {
+        updated = true;
+        restyle(a, b, { contentVisibility: "visible" });
+      }
       set(first, Math.min(a, end), false);
       set(Math.max(b, first), end, false);
       set(a, Math.min(first, b), true);
