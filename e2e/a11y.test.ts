@@ -185,6 +185,16 @@ test.describe("every screen in both themes", () => {
           await expect(shown.first()).toHaveCSS("background-color", darkScaffold);
         }
 
+        // Read at rest: a fade still running would be read half drawn (its colours part transparent).
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              document
+                .getAnimations()
+                .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity),
+            ),
+          )
+          .toBe(false);
         expect(await seriousFindings(page, theme)).toEqual([]);
 
         const controls = await reachable(page);
