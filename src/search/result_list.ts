@@ -180,8 +180,7 @@ function writeMarked(el: HTMLElement, pieces: readonly SnippetPiece[]) {
   while (nodes.length > pieces.length) el.lastChild?.remove();
 }
 
-function writePieces(line: Excerpt, pieces: readonly SnippetPiece[]) {
-  const marks = cardHighlight();
+function writePieces(line: Excerpt, pieces: readonly SnippetPiece[], marks: Highlight | null) {
   if (marks) writeHighlighted(line, pieces, marks);
   else writeMarked(line.el, pieces);
 }
@@ -236,6 +235,8 @@ export class ResultList {
   private keyAt = Number.NEGATIVE_INFINITY;
   /** The characters an excerpt holds: what its lines hold at the list's width, once measured. */
   private snippetLength = SNIPPET_LENGTH;
+  /** Where the cards' marks are drawn, found once for the list (null: as mark elements). */
+  private readonly marks = cardHighlight();
 
   constructor(
     private readonly status: HTMLElement,
@@ -305,7 +306,7 @@ export class ResultList {
     this.list.removeEventListener("pointerdown", this.onPointerDown);
     this.scroller.removeEventListener("scroll", this.onScroll);
     for (const card of this.cards)
-      for (const line of [card.heading, card.snippet]) for (const r of line.ranges) highlight?.delete(r);
+      for (const line of [card.heading, card.snippet]) for (const r of line.ranges) this.marks?.delete(r);
   }
 
   /** A slice of the warming, once the keys rest; its results go nowhere. */
@@ -369,8 +370,8 @@ export class ResultList {
       card.number.textContent = doc.numberLine;
     }
     const shown = excerpts(engine, doc, query, same ? card : null, this.snippetLength);
-    if (shown.heading) writePieces(card.heading, shown.heading);
-    if (shown.body) writePieces(card.snippet, shown.body);
+    if (shown.heading) writePieces(card.heading, shown.heading, this.marks);
+    if (shown.body) writePieces(card.snippet, shown.body, this.marks);
     card.doc = doc;
     card.headingMarks = shown.headingMarks;
     card.bodyMarks = shown.bodyMarks;
